@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+let displayed = false;
+let listener: ((on: boolean) => void) | null = null;
+
+/** One overlay for the whole process, without counting. */
+export const LoadingOverlay = {
+  show(): void {
+    if (displayed) return;
+    displayed = true;
+    listener?.(true);
+  },
+  hidden(): void {
+    if (!displayed) return;
+    displayed = false;
+    listener?.(false);
+  },
+  isShown(): boolean {
+    return displayed;
+  },
+};
+
+/** Draws the overlay; mounted once above every screen. */
+export function LoadingOverlayHost() {
+  const [on, setOn] = useState(displayed);
+  const { width, height } = useWindowDimensions();
+  useEffect(() => {
+    listener = setOn;
+    setOn(displayed);
+    return () => {
+      if (listener === setOn) listener = null;
+    };
+  }, []);
+  if (!on) return null;
+  const side = width / 5;
+  return (
+    // Starts 44 below the top so the header's back button stays usable.
+    <View style={[styles.layer, { top: 44 }]} testID="loading-overlay">
+      <View
+        style={[
+          styles.box,
+          { width: side, height: side, marginTop: height / 4, marginLeft: (width - side) / 2 },
+        ]}
+      >
+        <ActivityIndicator size="large" color="#fff" />
+        <Text style={styles.text}>内容加载中...</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'transparent',
+    zIndex: 900,
+  },
+  box: {
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', fontSize: 12, marginTop: 6 },
+});

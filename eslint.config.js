@@ -1,0 +1,60 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device libraries are reached only through app/platform.
+const facilityLibraries = [
+  'expo-video',
+  'react-native-webview',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-screen-orientation',
+  '@react-native-community/netinfo',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'server/*', 'bench/floor/*', 'node_modules/*', '.expo/*', 'test-results/*'],
+  },
+  {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { args: 'after-used', argsIgnorePattern: '^_', varsIgnorePattern: '^$' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Tokens, SMS codes and phone numbers never reach a log.
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|verifyCode|code|mobileNo|mobile|phone)$/i]",
+          message: 'Do not log tokens, SMS codes or phone numbers.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(token|verifyCode|mobileNo)$/]",
+          message: 'Do not log tokens, SMS codes or phone numbers.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/store/storage*.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: facilityLibraries.map((name) => ({
+            name,
+            message: 'Reach device facilities through app/platform.',
+          })),
+        },
+      ],
+    },
+  },
+]);
