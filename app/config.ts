@@ -8,8 +8,15 @@ function withSlash(url: string): string {
 
 const env = process.env;
 
+/** In a browser the demo server serves the app itself, so its origin is the default. */
+function defaultServerUrl(): string {
+  const loc = typeof window !== 'undefined' ? window.location : undefined;
+  if (loc && /^https?:$/.test(loc.protocol)) return `${loc.origin}/`;
+  return 'http://127.0.0.1:8080/';
+}
+
 /** Server root URL, always ending with "/". */
-export const SERVER_URL = withSlash(env.EXPO_PUBLIC_SERVER_URL || 'http://127.0.0.1:8080/');
+export const SERVER_URL = withSlash(env.EXPO_PUBLIC_SERVER_URL || defaultServerUrl());
 /** Base of the share pages sent to WeChat. */
 export const SHARE_URL = withSlash(env.EXPO_PUBLIC_SHARE_URL || SERVER_URL);
 /** Document preview service. */

@@ -1,8 +1,8 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 
 /** Parameters of every route of the root stack. */
 export type RootStackParamList = {
-  Root: undefined;
+  Root: NavigatorScreenParams<TabParamList> | undefined;
   NewsSearchScreen: undefined;
   NewsScreen: undefined;
   NewestNewsScreen: undefined;

@@ -1,0 +1,138 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppEventBus, type Subscription } from './AppEventBus';
+import { AppGlobals } from './AppGlobals';
+import { SharePickerHost } from './components/share/SharePickerHost';
+import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
+import { RootStack } from './navigation/RootStack';
+import { linking } from './navigation/linking';
+import { ApiClient } from './net/ApiClient';
+import { LoadingOverlayHost } from './net/LoadingOverlay';
+import { ToastHelper, ToastHost } from './net/ToastHelper';
+import { AlertHost } from './platform/alert/AlertHost';
+import { exitApp, subscribeBack } from './platform/backHandler';
+import * as push from './platform/push';
+import * as wechat from './platform/wechat';
+import { goBack, navigationRef } from './routes';
+import { LoginOutAction } from './store/actions';
+import { useAppDispatch, useAppSelector } from './store/hooks';
+
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT = '再按一次退出应用';
+
+/** Asks the server for the "sign" switch; isShowSign stays 0 unless it succeeds. */
+export async function loadSignSwitch(): Promise<void> {
+  AppGlobals.isShowSign = 0;
+  const r = await ApiClient.postNoToken<{ state?: unknown }>(
+    '/sys-switch-config/load-by-type-name',
+    { typeName: 'sign' },
+  );
+  if (r.ok && r.data.success) {
+    const data = r.data.data;
+    const state =
+      data && typeof data === 'object' ? (data as { state?: unknown }).state : undefined;
+    if (typeof state === 'number') AppGlobals.isShowSign = state;
+    else if (typeof state === 'string' && /^-?\d+$/.test(state))
+      AppGlobals.isShowSign = Number(state);
+  }
+}
+
+/**
+ * The back rule: with no stacked screen open, a first press shows the hint and
+ * a second within 2000 ms exits; with a stacked screen open, close it.
+ */
+export function createBackHandler(now: () => number = Date.now) {
+  let lastHint: number | null = null;
+  return {
+    onBack(): boolean {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      const top = state ? state.routes[state.index ?? state.routes.length - 1] : undefined;
+      if (!top || top.name === 'Root') {
+        const t = now();
+        if (lastHint !== null && lastHint + EXIT_WINDOW_MS >= t) {
+          exitApp();
+          return true;
+        }
+        lastHint = t;
+        ToastHelper.show(EXIT_HINT);
+        return true;
+      }
+      goBack();
+      return true;
+    },
+    forget() {
+      lastHint = null;
+    },
+  };
+}
+
+function logEvent(event: unknown) {
+  // Silenced with every other debug log; kept so a debug build can see pushes.
+  console.log(JSON.stringify(event));
+}
+
+/** The navigation tree and the process-wide layers above it. */
+export function AppContainer() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.LoginReducers.token);
+  const loginOut = useRef<Subscription | null>(null);
+
+  // Subscribed during the first drawing, so the session ends before any
+  // screen's own LoginOut listener (screens subscribe in their effects, which
+  // run before this component's).
+  if (loginOut.current === null) {
+    wechat.registerApp(WECHAT_APP_ID);
+    loginOut.current = AppEventBus.subscribe('LoginOut', () => {
+      dispatch(LoginOutAction());
+      AppGlobals.token = '';
+    });
+    // The first tab's requests then already carry the restored login.
+    AppGlobals.token = token || '';
+  }
+
+  useEffect(() => {
+    void loadSignSwitch();
+    push.init(JPUSH_APP_KEY);
+    const removers = [
+      push.addConnectEventListener(logEvent),
+      push.addNotificationListener(logEvent),
+      push.addLocalNotificationListener(logEvent),
+      push.addCustomMessageListener(logEvent),
+      push.addTagAliasListener(logEvent),
+      push.addMobileNumberListener(logEvent),
+    ];
+    const back = createBackHandler();
+    const unsubscribeBack = subscribeBack(back.onBack);
+    return () => {
+      unsubscribeBack();
+      back.forget();
+      AppEventBus.unsubscribe(loginOut.current);
+      loginOut.current = null;
+      // Push listeners stay for the life of the process.
+      void removers;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+        >
+          <RootStack />
+        </NavigationContainer>
+        <SharePickerHost />
+        <LoadingOverlayHost />
+        <AlertHost />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,51 @@
+import { Dimensions } from 'react-native';
+
+import { statusBarHeight } from '@/app/platform/statusBar';
+
+/** The app's colours. */
+export const AppColors = {
+  /** The app's blue: header bars, selected tabs and chips, buttons, links. */
+  mainColor: '#307DFF',
+  tranColor: 'transparent',
+} as const;
+
+// Taken once, in portrait, so a rotation changes nothing. The window rather
+// than the physical screen: in a browser the window is the app's screen.
+const screen = Dimensions.get('window');
+const portraitWidth = Math.min(screen.width, screen.height);
+const portraitHeight = Math.max(screen.width, screen.height);
+
+/** Portrait screen sizes, fixed for the life of the process. */
+export const AppSizes = {
+  width: portraitWidth,
+  height: portraitHeight,
+  /** The height less a 44-unit header. */
+  realHeight: portraitHeight - 44,
+  statusBarHeight: statusBarHeight(),
+} as const;
+
+/** The greys, font sizes and heights that many screens repeat. */
+export const tokens = {
+  colors: {
+    white: '#FFFFFF',
+    text: '#333333',
+    textSecondary: '#666666',
+    textHint: '#999999',
+    footerText: '#686868',
+    sectionTitle: '#4D4D4D',
+    placeholder: '#CCCCCC',
+    line: '#F1F1F1',
+    formLine: '#F2F2F2',
+    sheetLine: '#DEDEDE',
+    scrim: 'rgba(0,0,0,0.2)',
+  },
+  fontSizes: {
+    badge: 8,
+    small: 12,
+    body: 15,
+    title: 16,
+    large: 17,
+  },
+  /** The header bar's height below the status bar. */
+  headerHeight: 44,
+} as const;

@@ -1,0 +1,46 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+
+import type { RootStackParamList, TabParamList } from '../routes';
+import { routeTable, tabScreens } from './routeTable';
+import { TAB_ENTRIES, tabBarScreenOptions, tabListeners, tabOptions } from './tabs';
+import { slideUpInterpolator, stackTransitionSpec } from './transition';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function RootTabs() {
+  return (
+    <Tab.Navigator initialRouteName="ExpertTalkScreen" screenOptions={tabBarScreenOptions}>
+      {TAB_ENTRIES.map((entry) => (
+        <Tab.Screen
+          key={entry.name}
+          name={entry.name}
+          component={tabScreens[entry.name]}
+          options={tabOptions(entry)}
+          listeners={tabListeners}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const stackOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: slideUpInterpolator,
+  transitionSpec: { open: stackTransitionSpec, close: stackTransitionSpec },
+  cardStyle: { backgroundColor: '#fff' },
+};
+
+/** The root stack: the tab navigator first, every other route a screen above it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={stackOptions}>
+      <Stack.Screen name="Root" component={RootTabs} />
+      {routeTable.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { EmptyComponent } from '../components/EmptyComponent';
+import { AppColors, AppSizes } from '../components/theme';
+
+/** What a tab shows while its screen is still to come in a later release. */
+export function TabNotBuilt({ title }: { title: string }) {
+  return (
+    <View style={styles.root} testID={`tab-not-built-${title}`}>
+      <View
+        style={[
+          styles.bar,
+          { height: 44 + AppSizes.statusBarHeight, paddingTop: AppSizes.statusBarHeight },
+        ]}
+      />
+      <EmptyComponent emptyText={`“${title}”即将上线，敬请期待`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  bar: { backgroundColor: AppColors.mainColor },
+});

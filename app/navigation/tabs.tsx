@@ -1,0 +1,59 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ImageSourcePropType } from 'react-native';
+
+import { Images } from '../components/Images';
+import { TabBarItem } from '../components/TabBarItem';
+import { lightContent } from '../platform/statusBar';
+import type { TabParamList } from '../routes';
+
+type TabEntry = {
+  name: keyof TabParamList;
+  label: string;
+  normal: ImageSourcePropType;
+  selected: ImageSourcePropType;
+};
+
+/** The three tabs, left to right, with their labels and pictures. */
+export const TAB_ENTRIES: TabEntry[] = [
+  {
+    name: 'NewsScreen',
+    label: '资讯',
+    normal: Images['icon-news-normal'],
+    selected: Images['icon-news-selected'],
+  },
+  {
+    name: 'ExpertTalkScreen',
+    label: '大咖说',
+    normal: Images['icon-big-shot-say-normal'],
+    selected: Images['icon-big-shot-say-selected'],
+  },
+  {
+    name: 'UserCenter',
+    label: '个人',
+    normal: Images['icon-user-center-normal'],
+    selected: Images['icon-user-center-selected'],
+  },
+];
+
+export function tabOptions(entry: TabEntry): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: entry.label,
+    tabBarButtonTestID: `tab-${entry.name}`,
+    tabBarAccessibilityLabel: entry.label,
+    tabBarIcon: ({ focused }) => (
+      <TabBarItem focused={focused} normalImage={entry.normal} selectedImage={entry.selected} />
+    ),
+  };
+}
+
+/** Every tab press first sets light status bar content, then switches as usual. */
+export const tabListeners = { tabPress: () => lightContent() };
+
+export const tabBarScreenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  lazy: true,
+  tabBarActiveTintColor: '#307DFF',
+  tabBarInactiveTintColor: '#4C4C4C',
+  tabBarStyle: { height: 50, backgroundColor: '#fff' },
+  tabBarLabelStyle: { fontSize: 8 },
+};

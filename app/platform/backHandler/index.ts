@@ -1,0 +1,15 @@
+import { BackHandler } from 'react-native';
+
+import type { BackPressHandler, Unsubscribe } from './types';
+
+export type { BackPressHandler, Unsubscribe } from './types';
+
+/** The system back button (Android); iOS has none and never calls the handler. */
+export function subscribeBack(handler: BackPressHandler): Unsubscribe {
+  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => sub.remove();
+}
+
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

@@ -1,0 +1,17 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { NetStatus } from './types';
+
+export type { NetStatus } from './types';
+
+/** NetInfo reports null while it does not know yet; only a definite false is offline. */
+export async function isConnected(): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    return state.isConnected !== false;
+  } catch {
+    return true;
+  }
+}
+
+export const netStatus: NetStatus = { isConnected };

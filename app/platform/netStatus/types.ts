@@ -1,0 +1,9 @@
+/** The device's network status, as the placeholders ask for it. */
+export interface NetStatus {
+  /**
+   * Whether the device has a network connection now. Never rejects: when the
+   * platform cannot tell, the answer is true, so no one is shown an offline
+   * view without a reason.
+   */
+  isConnected(): Promise<boolean>;
+}

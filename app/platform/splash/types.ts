@@ -1,0 +1,4 @@
+export interface SplashControl {
+  /** Hides the native splash screen; never throws. */
+  hide(): void;
+}

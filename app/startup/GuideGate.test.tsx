@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppSizes } from '@/app/components/theme';
+import * as storage from '@/app/platform/storage/fake';
+import { splashCalls } from '@/app/platform/splash/fake';
+
+import { GuideGate, guideShownFor } from './GuideGate';
+
+jest.mock('./StoreRoot', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { StoreRoot: () => <T testID="store-root">app</T> };
+});
+
+beforeEach(() => storage.reset());
+
+describe('guideShownFor', () => {
+  it.each<[string, Parameters<typeof guideShownFor>[0], boolean]>([
+    ['no entry', { ok: true, value: null }, true],
+    ['"true"', { ok: true, value: 'true' }, true],
+    ['"false"', { ok: true, value: 'false' }, false],
+    ['another text', { ok: true, value: 'yes' }, false],
+    ['an empty text', { ok: true, value: '' }, false],
+    ['a read error', { ok: false }, true],
+  ])('%s', (_n, read, shown) => expect(guideShownFor(read)).toBe(shown));
+});
+
+describe('GuideGate', () => {
+  it('hides the splash at once and draws the guide first, even when "false" is stored', async () => {
+    storage.seed({ showGuide: 'false' });
+    const hides = splashCalls.hide;
+    render(<GuideGate />);
+    expect(screen.getByTestId('first-run-guide')).toBeTruthy();
+    expect(splashCalls.hide).toBe(hides + 1);
+    await waitFor(() => expect(screen.getByTestId('store-root')).toBeTruthy());
+  });
+
+  it('on first start: the third page shows the button; tapping it shows the app and stores "false"', async () => {
+    render(<GuideGate />);
+    await act(async () => {});
+    expect(screen.getByTestId('guide-dots')).toBeTruthy();
+    const pager = screen.getByTestId('guide-pager');
+    const scrollTo = (page: number) =>
+      fireEvent.scroll(pager, {
+        nativeEvent: { contentOffset: { x: page * AppSizes.width, y: 0 } },
+      });
+    scrollTo(2);
+    expect(screen.queryByTestId('guide-dots')).toBeNull();
+    expect(screen.getByText('立即体验')).toBeTruthy();
+    scrollTo(1);
+    expect(screen.getByTestId('guide-dots')).toBeTruthy();
+    expect(screen.queryByTestId('guide-start')).toBeNull();
+    scrollTo(2);
+    fireEvent.press(screen.getByTestId('guide-start'));
+    expect(screen.getByTestId('store-root')).toBeTruthy();
+    await act(async () => {});
+    expect(storage.peek('showGuide')).toBe('false');
+  });
+
+  it('keeps the guide when the stored value cannot be read', async () => {
+    storage.failReads(true);
+    render(<GuideGate />);
+    await act(async () => {});
+    expect(screen.getByTestId('first-run-guide')).toBeTruthy();
+    expect(screen.queryByTestId('store-root')).toBeNull();
+  });
+});

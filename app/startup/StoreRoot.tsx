@@ -1,0 +1,36 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppContainer } from '../AppContainer';
+import { ConfigureStore } from '../store';
+import { silenceLogs } from './silenceLogs';
+
+type Container = ReturnType<typeof ConfigureStore>;
+
+/** Owns the session store; shows the app container once the stored state is back. */
+export function StoreRoot() {
+  silenceLogs();
+  const container = useRef<Container | null>(null);
+  if (container.current === null) container.current = ConfigureStore();
+  const { store, persistor } = container.current;
+  const restored = useSyncExternalStore(
+    (cb) => persistor.subscribe(cb),
+    () => persistor.isRestored(),
+  );
+  return (
+    <Provider store={store}>
+      {restored ? (
+        <AppContainer />
+      ) : (
+        <View style={styles.loading} testID="store-loading">
+          <ActivityIndicator size="small" color="#333" />
+        </View>
+      )}
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,57 @@
+#!/usr/bin/env node
+// Builds the web app once against free ports, then runs the journeys in Chromium.
+import { spawnSync } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const port = await freePort();
+const previewPort = await freePort();
+const serverUrl = `http://127.0.0.1:${port}/`;
+const webDir = path.join(root, 'e2e', '.out', 'web');
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_SERVER_URL: serverUrl,
+  EXPO_PUBLIC_SHARE_URL: serverUrl,
+  EXPO_PUBLIC_PREVIEW_URL: `http://127.0.0.1:${previewPort}/`,
+  EXPO_PUBLIC_PREVIEW_SOURCE_URL: serverUrl,
+  EXPO_PUBLIC_WECHAT_SIMULATED: '1',
+  E2E_PORT: String(port),
+  E2E_PREVIEW_PORT: String(previewPort),
+  E2E_WEB_DIR: webDir,
+};
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const reporters = process.env.E2E_JSON ? ['--reporter=list,json'] : ['--reporter=list'];
+const r = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...reporters, ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.E2E_JSON || '' },
+  },
+);
+process.exit(r.status ?? 1);

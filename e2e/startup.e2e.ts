@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+import { passGuide } from './helpers';
+
+test('first start shows the guide; dismissing it shows the app and a reload skips it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('大咖说').first()).toBeVisible();
+  await expect(page.getByTestId('guide-dots')).toBeVisible();
+  await expect(page.getByTestId('guide-start')).toHaveCount(0);
+
+  await passGuide(page);
+  await expect(page.getByTestId('first-run-guide')).toHaveCount(0);
+  await expect(page.getByTestId('tab-ExpertTalkScreen')).toBeVisible();
+  await expect(page.getByText('资讯')).toBeVisible();
+  await expect(page.getByText('个人')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('showGuide'))).toBe('false');
+  await page.screenshot({ path: 'e2e/.out/shell.png' });
+
+  await page.reload();
+  await expect(page.getByTestId('tab-ExpertTalkScreen')).toBeVisible();
+  await expect(page.getByTestId('first-run-guide')).toHaveCount(0);
+});
