@@ -16,15 +16,46 @@ const facilityLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'bench/floor/*', 'node_modules/*', '.expo/*', 'test-results/*'],
+    files: ['scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest.setup.ts'],
+    languageOptions: {
+      globals: {
+        Buffer: 'readonly',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
   {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'server/*',
+      'bench/floor/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+    ],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // These target the React Compiler, which the app does not use; they flag
+      // the documented lazy-ref and module-state patterns.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { args: 'after-used', argsIgnorePattern: '^_', varsIgnorePattern: '^$' },
+        {
+          args: 'after-used',
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^$',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
       ],
       'no-restricted-syntax': [
         'error',

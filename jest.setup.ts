@@ -10,3 +10,8 @@ for (const mockName of fs.existsSync(mockPlatformDir) ? fs.readdirSync(mockPlatf
     jest.mock(path.join(mockPlatformDir, mockName), () => jest.requireActual(mockFake));
   }
 }
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -6,8 +6,8 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-const env = process.env;
-
+// Each setting is written out in full: the bundler only fills in literal
+// process.env.EXPO_PUBLIC_* references.
 /** In a browser the demo server serves the app itself, so its origin is the default. */
 function defaultServerUrl(): string {
   const loc = typeof window !== 'undefined' ? window.location : undefined;
@@ -16,14 +16,18 @@ function defaultServerUrl(): string {
 }
 
 /** Server root URL, always ending with "/". */
-export const SERVER_URL = withSlash(env.EXPO_PUBLIC_SERVER_URL || defaultServerUrl());
+export const SERVER_URL = withSlash(process.env.EXPO_PUBLIC_SERVER_URL || defaultServerUrl());
 /** Base of the share pages sent to WeChat. */
-export const SHARE_URL = withSlash(env.EXPO_PUBLIC_SHARE_URL || SERVER_URL);
+export const SHARE_URL = withSlash(process.env.EXPO_PUBLIC_SHARE_URL || SERVER_URL);
 /** Document preview service. */
-export const PREVIEW_URL = withSlash(env.EXPO_PUBLIC_PREVIEW_URL || 'http://127.0.0.1:8012/');
+export const PREVIEW_URL = withSlash(
+  process.env.EXPO_PUBLIC_PREVIEW_URL || 'http://127.0.0.1:8012/',
+);
 /** Where the preview service fetches documents from. */
-export const PREVIEW_SOURCE_URL = withSlash(env.EXPO_PUBLIC_PREVIEW_SOURCE_URL || SERVER_URL);
-export const WECHAT_APP_ID = env.EXPO_PUBLIC_WECHAT_APP_ID || '';
-export const JPUSH_APP_KEY = env.EXPO_PUBLIC_JPUSH_APP_KEY || '';
+export const PREVIEW_SOURCE_URL = withSlash(
+  process.env.EXPO_PUBLIC_PREVIEW_SOURCE_URL || SERVER_URL,
+);
+export const WECHAT_APP_ID = process.env.EXPO_PUBLIC_WECHAT_APP_ID || '';
+export const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '';
 /** Demo only: a simulated WeChat on the web that records each share. */
-export const WECHAT_SIMULATED = env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';
+export const WECHAT_SIMULATED = process.env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';

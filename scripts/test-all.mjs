@@ -28,7 +28,8 @@ function step(name, cmd, args) {
   if (only.length && !only.includes(name)) return;
   console.log(`\n=== ${name} ===`);
   const ok = run(cmd, args).status === 0;
-  ok ? passed++ : failed++;
+  if (ok) passed++;
+  else failed++;
   summary.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
 }
 
@@ -57,7 +58,8 @@ function serverSuite() {
   if (!fs.existsSync(path.join(root, 'server', 'package.json'))) return;
   console.log('\n=== server ===');
   const tc = run('npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']);
-  tc.status === 0 ? passed++ : failed++;
+  if (tc.status === 0) passed++;
+  else failed++;
   const r = run('npm', ['--prefix', 'server', 'test', '--silent'], { capture: true });
   const text = r.stdout || '';
   const num = (re) => Number((text.match(re) || [])[1] || 0);
