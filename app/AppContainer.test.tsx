@@ -71,7 +71,7 @@ async function mount(switchAnswer: unknown = ok({ state: 1 })) {
   await act(async () => {});
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 beforeEach(() => {
   fake = createFakeTransport();

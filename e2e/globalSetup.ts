@@ -8,7 +8,7 @@ export default async function globalSetup() {
   const out = path.join(root, 'e2e', '.out');
   fs.mkdirSync(out, { recursive: true });
   const dbPath = path.join(out, 'e2e.db');
-  fs.rmSync(dbPath, { force: true });
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
   const logPath = path.join(out, 'server.log');
   const log = fs.createWriteStream(logPath);
   const child = spawn('npx', ['tsx', 'src/cli.ts'], {

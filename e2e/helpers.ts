@@ -24,6 +24,8 @@ export async function passGuide(page: Page) {
   const pager = page.getByTestId('guide-pager');
   await pager.waitFor();
   const width = page.viewportSize()!.width;
-  await pager.evaluate((el, w) => el.scrollTo({ left: w * 2 }), width);
+  await pager.evaluate((el, w) => {
+    el.scrollLeft = w * 2;
+  }, width);
   await page.getByTestId('guide-start').click();
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Builds the web app once against free ports, then runs the journeys in Chromium.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -18,30 +19,32 @@ function freePort() {
   });
 }
 
-const port = await freePort();
-const previewPort = await freePort();
-const serverUrl = `http://127.0.0.1:${port}/`;
 const webDir = path.join(root, 'e2e', '.out', 'web');
+const portsFile = path.join(root, 'e2e', '.out', 'ports.json');
+const skipExport = Boolean(process.env.E2E_SKIP_EXPORT) && fs.existsSync(portsFile);
+const port = await freePort();
+// The preview address is baked into the build; the app finds the server by its own origin.
+const previewPort = skipExport
+  ? JSON.parse(fs.readFileSync(portsFile, 'utf8')).previewPort
+  : await freePort();
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_SERVER_URL: serverUrl,
-  EXPO_PUBLIC_SHARE_URL: serverUrl,
   EXPO_PUBLIC_PREVIEW_URL: `http://127.0.0.1:${previewPort}/`,
-  EXPO_PUBLIC_PREVIEW_SOURCE_URL: serverUrl,
   EXPO_PUBLIC_WECHAT_SIMULATED: '1',
   E2E_PORT: String(port),
   E2E_PREVIEW_PORT: String(previewPort),
   E2E_WEB_DIR: webDir,
 };
 
-if (!process.env.E2E_SKIP_EXPORT) {
+if (!skipExport) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
     env,
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
+  fs.writeFileSync(portsFile, JSON.stringify({ previewPort }));
 }
 
 const reporters = process.env.E2E_JSON ? ['--reporter=list,json'] : ['--reporter=list'];

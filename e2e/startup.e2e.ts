@@ -13,8 +13,8 @@ test('first start shows the guide; dismissing it shows the app and a reload skip
   await passGuide(page);
   await expect(page.getByTestId('first-run-guide')).toHaveCount(0);
   await expect(page.getByTestId('tab-ExpertTalkScreen')).toBeVisible();
-  await expect(page.getByText('资讯')).toBeVisible();
-  await expect(page.getByText('个人')).toBeVisible();
+  await expect(page.getByTestId('tab-NewsScreen')).toHaveText('资讯');
+  await expect(page.getByTestId('tab-UserCenter')).toHaveText('个人');
   expect(await page.evaluate(() => localStorage.getItem('showGuide'))).toBe('false');
   await page.screenshot({ path: 'e2e/.out/shell.png' });
 
