@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { type Harness, boot, request } from './helpers.ts';
+
+const EVIL = `<script>alert("x")</script>&'`;
+const ESCAPED = '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;&#39;';
+
+describe('server pages, resources and the preview service', () => {
+  let h: Harness;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root">app shell</div>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(os.tmpdir(), 'brevalo-outside.txt'), 'outside');
+    h = await boot({ webDir, corsOrigins: ['http://localhost:8081'] });
+    // Hostile text in stored content must come out escaped.
+    h.server.db.prepare("UPDATE content SET title = ?, body = ? WHERE id = 1").run(EVIL, `第一段\n${EVIL}`);
+    h.server.db.prepare("UPDATE talks SET title = ? WHERE id = (SELECT min(id) FROM talks WHERE content_type = 'ARTICLE')").run(EVIL);
+  });
+  after(async () => {
+    await h.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (p: string, headers: Record<string, string> = {}) => request(h.server.url + p, { headers });
+
+  test('app.html shows a news body, escaped', async () => {
+    const res = await get('app.html?id=1&token=');
+    assert.equal(res.status, 200);
+    assert.match(String(res.headers['content-type']), /text\/html/);
+    assert.ok(res.text.includes(ESCAPED));
+    assert.ok(!res.text.includes(EVIL));
+    assert.ok(res.text.includes('<p>第一段</p>'));
+  });
+
+  test('expert-article.html links its author by posting the expert id', async () => {
+    const article = h.server.db
+      .prepare("SELECT t.id, te.expert_id FROM talks t JOIN talk_experts te ON te.talk_id = t.id WHERE t.content_type = 'ARTICLE' ORDER BY t.id LIMIT 1")
+      .get() as { id: number; expert_id: number };
+    const res = await get(`expert-article.html?id=${article.id}&token=abc`);
+    assert.equal(res.status, 200);
+    assert.ok(res.text.includes(`data-expert-id="${article.expert_id}"`));
+    assert.ok(res.text.includes('window.ReactNativeWebView ? window.ReactNativeWebView.postMessage(msg) : window.parent.postMessage(msg,\'*\')'));
+    assert.ok(res.text.includes('JSON.stringify({id:id})'));
+    assert.ok(res.text.includes(ESCAPED) && !res.text.includes(EVIL));
+    assert.ok(!res.text.includes('abc'), 'the token is not written into the page');
+  });
+
+  test('missing or unknown ids give a Chinese not-found page', async () => {
+    for (const p of ['app.html?id=999999&token=', 'app.html?id=<b>', 'expert-article.html', 'share/video.html?id=x', 'share/video-expert.html?id=0']) {
+      const res = await get(p);
+      assert.equal(res.status, 404, p);
+      assert.match(res.text, /不存在/);
+      assert.ok(!res.text.includes('<b>'), p);
+    }
+  });
+
+  test('policy.html and the two share pages', async () => {
+    const policy = await get('policy.html');
+    assert.match(policy.text, /Brevalo用户协议/);
+    const sub = h.server.db.prepare('SELECT id, resources FROM subs ORDER BY id LIMIT 1').get() as { id: number; resources: string };
+    const album = await get(`share/video.html?id=${sub.id}`);
+    assert.equal(album.status, 200);
+    assert.ok(album.text.includes(`src="/${sub.resources}"`));
+    const single = h.server.db.prepare("SELECT id, resources FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1").get() as { id: number; resources: string };
+    // The single video link is built with two slashes after the host.
+    const expert = await get(`/share/video-expert.html?id=${single.id}`);
+    assert.equal(expert.status, 200);
+    assert.ok(expert.text.includes(`src="/${single.resources}"`));
+  });
+
+  test('media are served by relative path, with byte ranges for video', async () => {
+    const cover = await get('upload/cover/cover-01.jpg');
+    assert.equal(cover.status, 200);
+    assert.equal(cover.headers['content-type'], 'image/jpeg');
+    const part = await get('upload/video/talk-01.mp4', { range: 'bytes=0-99' });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers['content-length'], '100');
+    assert.match(String(part.headers['content-range']), /^bytes 0-99\/\d+$/);
+    const pdf = await get('upload/doc/doc-01.pdf');
+    assert.equal(pdf.headers['content-type'], 'application/pdf');
+  });
+
+  test('static serving refuses path traversal', async () => {
+    const attempts = [
+      '../package.json',
+      'upload/../../package.json',
+      'upload/%2e%2e/%2e%2e/package.json',
+      'upload%2f..%2f..%2fpackage.json',
+      '..%2f..%2f..%2ftmp%2fbrevalo-outside.txt',
+      'upload/cover/cover-01.jpg%00.html',
+      'upload\\..\\..\\package.json',
+      `${'..%2f'.repeat(8)}etc%2fpasswd`,
+    ];
+    for (const a of attempts) {
+      const res = await request(h.server.url, { rawPath: `/${a}` });
+      assert.ok(!res.text.includes('"dependencies"') && !res.text.includes('outside') && !res.text.includes('root:'), a);
+      assert.ok(res.status === 404 || res.text.includes('app shell'), `${a}: ${res.status}`);
+    }
+  });
+
+  test('the web build is served at the root, with index.html for client routes only', async () => {
+    const cases: [string, number, string][] = [
+      ['', 200, 'app shell'],
+      ['news/detail', 200, 'app shell'],
+      ['_expo/app.js', 200, 'console.log(1)'],
+      ['_expo/missing.js', 404, '未找到'],
+      ['api/unknown', 404, '接口不存在'],
+    ];
+    for (const [p, status, text] of cases) {
+      const res = await get(p);
+      assert.equal(res.status, status, p);
+      assert.ok(res.text.includes(text), p);
+    }
+  });
+
+  test('CORS answers the configured origin only, exposing the token header', async () => {
+    const pre = await request(`${h.server.url}api/login`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(pre.headers['access-control-allow-headers']), /token/);
+    const res = await request(`${h.server.url}api/hot-words/list`, { method: 'POST', headers: { origin: 'http://localhost:8081' } });
+    assert.match(String(res.headers['access-control-expose-headers']), /token/);
+    const other = await request(`${h.server.url}api/hot-words/list`, { method: 'POST', headers: { origin: 'http://evil.example' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+    const otherPre = await request(`${h.server.url}api/login`, { method: 'OPTIONS', headers: { origin: 'http://evil.example' } });
+    assert.equal(otherPre.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('the preview page embeds documents of the main server only, under an escaped watermark', async () => {
+    const doc = `${h.server.url}upload/doc/doc-01.pdf`;
+    const ok = await request(`${h.server.previewUrl}onlinePreview?url=${doc}&watermarkTxt=${encodeURIComponent(EVIL)}`);
+    assert.equal(ok.status, 200);
+    assert.ok(ok.text.includes(`src="${doc}"`));
+    assert.ok(ok.text.includes('&lt;script&gt;') && !ok.text.includes('<script>'));
+    assert.ok(ok.text.split('class="wm"')[1].split('<span>').length > 10, 'the watermark is tiled');
+    const nobody = await request(`${h.server.previewUrl}onlinePreview?url=${doc}&watermarkTxt=null`);
+    assert.ok(!nobody.text.includes('<span>null</span>'));
+    for (const url of ['http://evil.example/a.pdf', 'javascript:alert(1)', 'not a url', `${h.server.url}app.html`, '']) {
+      const res = await request(`${h.server.previewUrl}onlinePreview?url=${encodeURIComponent(url)}&watermarkTxt=a`);
+      assert.equal(res.status, 400, url);
+      assert.match(res.text, /[\u4e00-\u9fff]/);
+      assert.ok(!res.text.includes('<iframe'), url);
+    }
+  });
+});
