@@ -18,7 +18,7 @@ const mockSeen: { isLogin: boolean; token: string }[] = [];
 let mockStore: ReturnType<typeof ConfigureStore>['store'];
 
 // Screens that listen for LoginOut the way the user centre and the talk screens do.
-function mockUseOpenLoginOnLoginOut() {
+function MockLoginOutListener() {
   useEffect(() => {
     const sub = AppEventBus.subscribe('LoginOut', () => {
       mockSeen.push({
@@ -29,17 +29,26 @@ function mockUseOpenLoginOnLoginOut() {
     });
     return () => AppEventBus.unsubscribe(sub);
   }, []);
+  return null;
 }
 
 jest.mock('./navigation/routeTable', () => {
   const { Text: T } = jest.requireActual('react-native');
   function Tab() {
-    mockUseOpenLoginOnLoginOut();
-    return <T>tab</T>;
+    return (
+      <>
+        <MockLoginOutListener />
+        <T>tab</T>
+      </>
+    );
   }
   function Talk() {
-    mockUseOpenLoginOnLoginOut();
-    return <T>talk</T>;
+    return (
+      <>
+        <MockLoginOutListener />
+        <T>talk</T>
+      </>
+    );
   }
   return {
     tabScreens: { NewsScreen: Tab, ExpertTalkScreen: Tab, UserCenter: Tab },

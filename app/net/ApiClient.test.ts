@@ -101,14 +101,17 @@ describe('status table', () => {
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it.each(['network', 'timeout'] as const)('a %s failure is silent and removes the overlay', async (reason) => {
-    const api = new ApiHandle();
-    const result = api.post('/x');
-    fake.last().fail(reason);
-    expect(await result).toEqual({ ok: false, problem: { kind: 'transport', reason } });
-    expect(ToastHelper.current()).toBeNull();
-    expect(LoadingOverlay.isShown()).toBe(false);
-  });
+  it.each(['network', 'timeout'] as const)(
+    'a %s failure is silent and removes the overlay',
+    async (reason) => {
+      const api = new ApiHandle();
+      const result = api.post('/x');
+      fake.last().fail(reason);
+      expect(await result).toEqual({ ok: false, problem: { kind: 'transport', reason } });
+      expect(ToastHelper.current()).toBeNull();
+      expect(LoadingOverlay.isShown()).toBe(false);
+    },
+  );
 
   it('a wrongly typed envelope is normalised, never trusted', async () => {
     const api = new ApiHandle();

@@ -149,7 +149,9 @@ export class ApiHandle {
     const { status } = res;
     if (how.anyStatusIsBody) {
       const env = toEnvelope(body);
-      return env ? { ok: true, data: env as T } : { ok: false, problem: { kind: 'bad-body', status } };
+      return env
+        ? { ok: true, data: env as T }
+        : { ok: false, problem: { kind: 'bad-body', status } };
     }
     if (status === 200) {
       const env = toEnvelope(body);
@@ -207,7 +209,10 @@ export class ApiHandle {
   }
 
   /** As post, without the token header and without showing the overlay. */
-  postNoToken<T = unknown>(path: string, record?: RequestRecord): Promise<ApiResult<ApiEnvelope<T>>> {
+  postNoToken<T = unknown>(
+    path: string,
+    record?: RequestRecord,
+  ): Promise<ApiResult<ApiEnvelope<T>>> {
     return this.send(
       {
         method: 'POST',

@@ -6,7 +6,7 @@ describe('encodeForm', () => {
     ['Chinese text as UTF-8 bytes', { key: '肿瘤' }, 'key=%E8%82%BF%E7%98%A4'],
     ['a space as %20, never +', { q: 'lung cancer' }, 'q=lung%20cancer'],
     ['& = + are escaped', { q: 'a&b=c+d' }, 'q=a%26b%3Dc%2Bd'],
-    ['!*\'() are escaped too', { q: "!*'()" }, 'q=%21%2A%27%28%29'],
+    ["!*'() are escaped too", { q: "!*'()" }, 'q=%21%2A%27%28%29'],
     ['unreserved -_.~ stay', { q: 'a-b_c.d~e' }, 'q=a-b_c.d~e'],
     ['an empty text as name=', { a: '', b: 'x' }, 'a=&b=x'],
     ['a missing value is left out', { a: undefined, b: null, c: 'x' }, 'c=x'],

@@ -39,8 +39,9 @@ export function encodeForm(record: RequestRecord | undefined): string {
 export function encodeSearchParams(record: RequestRecord | undefined): string {
   if (!record) return '';
   return Object.entries(record)
-    .map(([name, value]) =>
-      `${name}=${value === undefined || value === null ? '' : encodeURIComponent(valueText(value))}`,
+    .map(
+      ([name, value]) =>
+        `${name}=${value === undefined || value === null ? '' : encodeURIComponent(valueText(value))}`,
     )
     .join('&');
 }

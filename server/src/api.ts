@@ -30,15 +30,20 @@ export const AVATAR_LIMIT_BYTES = 2 * 1024 * 1024;
 /** Root address of the request as the client addressed it, so complete addresses work from its side. */
 export function requestBase(req: FastifyRequest, fallback: string): string {
   const host = req.headers.host;
-  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host)) return `http://${host}/`;
+  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host))
+    return `http://${host}/`;
   return fallback;
 }
 
 function bodyRecord(req: FastifyRequest): Record<string, unknown> {
-  const q = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
+  const q = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<
+    string,
+    unknown
+  >;
   const b = req.body;
   if (b === undefined || b === null || b === '') return { ...q };
-  if (typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b)) throw new Refusal('请求格式不正确');
+  if (typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b))
+    throw new Refusal('请求格式不正确');
   return { ...q, ...(b as Record<string, unknown>) };
 }
 
@@ -82,22 +87,34 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     });
   };
 
-  const talkById = (id: number) => db.prepare('SELECT * FROM talks WHERE id = ?').get(id) as TalkRow | undefined;
-  const subById = (id: number) => db.prepare('SELECT * FROM subs WHERE id = ?').get(id) as SubRow | undefined;
-  const expertById = (id: number) => db.prepare('SELECT * FROM experts WHERE id = ?').get(id) as ExpertRow | undefined;
+  const talkById = (id: number) =>
+    db.prepare('SELECT * FROM talks WHERE id = ?').get(id) as TalkRow | undefined;
+  const subById = (id: number) =>
+    db.prepare('SELECT * FROM subs WHERE id = ?').get(id) as SubRow | undefined;
+  const expertById = (id: number) =>
+    db.prepare('SELECT * FROM experts WHERE id = ?').get(id) as ExpertRow | undefined;
   /** Talk and episode identifiers share one range, so an episode id leads to its talk. */
   const resolveTalk = (id: number): TalkRow => {
-    const t = talkById(id) ?? (() => {
-      const s = subById(id);
-      return s ? talkById(s.master_id) : undefined;
-    })();
+    const t =
+      talkById(id) ??
+      (() => {
+        const s = subById(id);
+        return s ? talkById(s.master_id) : undefined;
+      })();
     if (!t) throw new Refusal('内容不存在');
     return t;
   };
   const fansOf = (e: ExpertRow) =>
-    e.fans_base + (db.prepare('SELECT count(*) n FROM follows WHERE expert_id = ?').get(e.id) as { n: number }).n;
+    e.fans_base +
+    (db.prepare('SELECT count(*) n FROM follows WHERE expert_id = ?').get(e.id) as { n: number }).n;
   const follows = (user: UserRow | undefined, expertId: number) =>
-    user ? (db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND expert_id = ?').get(user.id, expertId) ? 1 : 0) : 0;
+    user
+      ? db
+          .prepare('SELECT 1 FROM follows WHERE user_id = ? AND expert_id = ?')
+          .get(user.id, expertId)
+        ? 1
+        : 0
+      : 0;
   const userAvatar = (u: { avatar: string | null }) => u.avatar ?? 'upload/avatar/default.jpg';
 
   // ---- Accounts -------------------------------------------------------------------------------
@@ -117,8 +134,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const userRecord = (req: FastifyRequest, u: UserRow) => {
     const hospital = u.hospital_id
       ? (db.prepare('SELECT id, hospital_name FROM hospitals WHERE id = ?').get(u.hospital_id) as
-          | { id: number; hospital_name: string }
-          | undefined)
+          { id: number; hospital_name: string } | undefined)
       : undefined;
     const base = requestBase(req, ctx.baseUrl());
     return {
@@ -191,7 +207,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   });
 
   const storeImage = (u: UserRow, bytes: Buffer): string => {
-    const isPng = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const isPng = bytes
+      .subarray(0, 8)
+      .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
     if (!isPng && !isJpeg) throw new Refusal('仅支持PNG或JPEG格式的图片');
     if (bytes.length > AVATAR_LIMIT_BYTES) throw new Refusal('图片不能超过2MB');
@@ -210,7 +228,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       f.oneOf('fileType', ['IMAGE']);
       f.text('filename', { required: false, max: 100 });
       // Form decoding turns an unencoded "+" into a blank; Base64 never holds blanks, so put them back.
-      let b64 = f.text('base64', { max: Math.ceil((AVATAR_LIMIT_BYTES * 4) / 3) + 200, min: 1 }).replace(/ /g, '+');
+      let b64 = f
+        .text('base64', { max: Math.ceil((AVATAR_LIMIT_BYTES * 4) / 3) + 200, min: 1 })
+        .replace(/ /g, '+');
       b64 = b64.replace(/^data:image\/(png|jpeg|jpg);base64,/, '').replace(/[\r\n]/g, '');
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) throw new Refusal('图片数据格式不正确');
       return ok(storeImage(u, Buffer.from(b64, 'base64')), '上传成功');
@@ -224,7 +244,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     if (!req.isMultipart()) throw new Refusal('请以multipart方式上传文件');
     let fileType: string | undefined;
     let bytes: Buffer | undefined;
-    for await (const part of req.parts({ limits: { fileSize: AVATAR_LIMIT_BYTES, files: 1, fields: 5 } })) {
+    for await (const part of req.parts({
+      limits: { fileSize: AVATAR_LIMIT_BYTES, files: 1, fields: 5 },
+    })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file') throw new Refusal('参数格式不正确：file');
         bytes = await part.toBuffer();
@@ -238,7 +260,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   post('/feedback/save', (f, req) => {
     const u = auth.require(req);
     const content = f.text('opinionContent', { max: 1000, min: 1, trim: true });
-    db.prepare('INSERT INTO feedback (user_id, content, date_created) VALUES (?,?,?)').run(u.id, content, now());
+    db.prepare('INSERT INTO feedback (user_id, content, date_created) VALUES (?,?,?)').run(
+      u.id,
+      content,
+      now(),
+    );
     return ok(null, '反馈提交成功');
   });
 
@@ -248,9 +274,23 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const city = f.text('city', { max: 30, min: 1, trim: true });
     const bare = city.replace(/市$/, '');
     const rows = db
-      .prepare('SELECT id, hospital_name, province, city FROM hospitals WHERE city = ? OR city = ? ORDER BY id')
-      .all(bare, `${bare}市`) as { id: number; hospital_name: string; province: string; city: string }[];
-    return ok(rows.map((h) => ({ id: h.id, hospitalName: h.hospital_name, province: h.province, city: h.city })));
+      .prepare(
+        'SELECT id, hospital_name, province, city FROM hospitals WHERE city = ? OR city = ? ORDER BY id',
+      )
+      .all(bare, `${bare}市`) as {
+      id: number;
+      hospital_name: string;
+      province: string;
+      city: string;
+    }[];
+    return ok(
+      rows.map((h) => ({
+        id: h.id,
+        hospitalName: h.hospital_name,
+        province: h.province,
+        city: h.city,
+      })),
+    );
   });
 
   interface CertRow {
@@ -266,9 +306,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     department_name: string;
   }
   const latestApplication = (userId: number) =>
-    db.prepare('SELECT * FROM cert_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-      | CertRow
-      | undefined;
+    db
+      .prepare('SELECT * FROM cert_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(userId) as CertRow | undefined;
 
   post('/user_certificate_apply/exist', (_f, req) => {
     const u = auth.require(req);
@@ -297,9 +337,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const province = f.text('province', { max: 30, min: 1, trim: true });
     const city = f.text('city', { max: 30, min: 1, trim: true });
     const gender = f.int('gender', { min: 0, max: 1 });
-    const hospital = db.prepare('SELECT hospital_name FROM hospitals WHERE id = ?').get(hospitalId) as
-      | { hospital_name: string }
-      | undefined;
+    const hospital = db
+      .prepare('SELECT hospital_name FROM hospitals WHERE id = ?')
+      .get(hospitalId) as { hospital_name: string } | undefined;
     if (!hospital) throw new Refusal('所选医院不存在');
     const prev = latestApplication(u.id);
     if (prev?.check_state === 1) return notDone('您的认证申请正在审核中，请勿重复提交');
@@ -309,7 +349,17 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       db.prepare(
         `INSERT INTO cert_applications (user_id, real_name, gender, province, city, hospital_id, hospital_name,
          department_name, check_state, date_created) VALUES (?,?,?,?,?,?,?,?,1,?)`,
-      ).run(u.id, realName, gender, province, city, hospitalId, hospital.hospital_name, departmentName, when);
+      ).run(
+        u.id,
+        realName,
+        gender,
+        province,
+        city,
+        hospitalId,
+        hospital.hospital_name,
+        departmentName,
+        when,
+      );
       db.prepare('UPDATE users SET date_apply_certificate = ? WHERE id = ?').run(when, u.id);
     })();
     return ok(null, '提交成功');
@@ -319,28 +369,33 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   post('/content-navigation/list-node', () =>
     ok(
-      (db.prepare('SELECT id, node_name, path FROM nav_nodes ORDER BY sort').all() as {
-        id: number;
-        node_name: string;
-        path: string;
-      }[]).map((n) => ({ id: n.id, nodeName: n.node_name, path: n.path })),
+      (
+        db.prepare('SELECT id, node_name, path FROM nav_nodes ORDER BY sort').all() as {
+          id: number;
+          node_name: string;
+          path: string;
+        }[]
+      ).map((n) => ({ id: n.id, nodeName: n.node_name, path: n.path })),
     ),
   );
 
   post('/sys-switch-config/load-by-type-name', (f) => {
     const typeName = f.text('typeName', { max: 50, min: 1 });
-    const row = db.prepare('SELECT type_name, state FROM sys_switch_config WHERE type_name = ?').get(typeName) as
-      | { type_name: string; state: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT type_name, state FROM sys_switch_config WHERE type_name = ?')
+      .get(typeName) as { type_name: string; state: number } | undefined;
     if (!row) return notDone('配置不存在');
     return ok({ typeName: row.type_name, state: row.state });
   });
 
   post('/hot-words/list', () =>
     ok(
-      (db.prepare('SELECT id, hot_word FROM hot_words ORDER BY sort').all() as { id: number; hot_word: string }[]).map(
-        (w) => ({ id: w.id, hotWord: w.hot_word }),
-      ),
+      (
+        db.prepare('SELECT id, hot_word FROM hot_words ORDER BY sort').all() as {
+          id: number;
+          hot_word: string;
+        }[]
+      ).map((w) => ({ id: w.id, hotWord: w.hot_word })),
     ),
   );
 
@@ -349,17 +404,33 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const limit = f.int('limitAmount', { min: 1, max: 20, required: false, fallback: 5 });
     const q = `SELECT s.id, s.slides_pic, s.talk_id, t.is_album, t.title FROM slides s JOIN talks t ON t.id = s.talk_id
                WHERE s.path = ? ORDER BY s.sort LIMIT ?`;
-    type SlideRow = { id: number; slides_pic: string; talk_id: number; is_album: number; title: string };
+    type SlideRow = {
+      id: number;
+      slides_pic: string;
+      talk_id: number;
+      is_album: number;
+      title: string;
+    };
     let rows = db.prepare(q).all(p, limit) as SlideRow[];
     if (rows.length === 0) rows = db.prepare(q).all('', limit) as SlideRow[];
-    return ok(rows.map((s) => ({ id: s.id, slides_pic: s.slides_pic, is_album: s.is_album, video_id: s.talk_id, title: s.title })));
+    return ok(
+      rows.map((s) => ({
+        id: s.id,
+        slides_pic: s.slides_pic,
+        is_album: s.is_album,
+        video_id: s.talk_id,
+        title: s.title,
+      })),
+    );
   });
 
   // ---- Content: news, cases, literature, guides --------------------------------------------------
 
   const contentKindFilter = (f: Fields, name: string) => {
     const kind = f.oneOf(name, ['NULL', ...CONTENT_KINDS]);
-    return kind === 'NULL' ? { sql: '', params: [] as string[] } : { sql: ' AND content_type = ?', params: [kind] };
+    return kind === 'NULL'
+      ? { sql: '', params: [] as string[] }
+      : { sql: ' AND content_type = ?', params: [kind] };
   };
 
   post('/case-meeting/list-contentV3', (f, req) => {
@@ -370,9 +441,13 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const kind = contentKindFilter(f, 'contentType');
     const pf = contentPathFilter(p);
     const keySql = key ? ' AND (instr(title, ?) > 0 OR instr(tooltip, ?) > 0)' : '';
-    const order = isRecommend ? 'is_recommend DESC, view_amount DESC, id' : 'date_created DESC, id DESC';
+    const order = isRecommend
+      ? 'is_recommend DESC, view_amount DESC, id'
+      : 'date_created DESC, id DESC';
     const rows = db
-      .prepare(`SELECT * FROM content WHERE 1 = 1${pf.sql}${kind.sql}${keySql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM content WHERE 1 = 1${pf.sql}${kind.sql}${keySql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
       .all(...pf.params, ...kind.params, ...(key ? [key, key] : []), size, offset) as ContentRow[];
     const r = records(req);
     return ok(rows.map((c) => r.content(c)));
@@ -382,7 +457,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const rows: ContentRow[] = [];
     for (const k of CONTENT_KINDS)
       rows.push(
-        ...(db.prepare('SELECT * FROM content WHERE content_type = ? ORDER BY date_created DESC LIMIT 2').all(k) as ContentRow[]),
+        ...(db
+          .prepare(
+            'SELECT * FROM content WHERE content_type = ? ORDER BY date_created DESC LIMIT 2',
+          )
+          .all(k) as ContentRow[]),
       );
     rows.sort((a, b) => b.date_created.localeCompare(a.date_created));
     const r = records(req);
@@ -395,9 +474,15 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const keyword = f.key('keyword');
     const keySql = keyword ? ' AND (instr(title, ?) > 0 OR instr(tooltip, ?) > 0)' : '';
     const params = [...kind.params, ...(keyword ? [keyword, keyword] : [])];
-    const total = (db.prepare(`SELECT count(*) n FROM content WHERE 1 = 1${kind.sql}${keySql}`).get(...params) as { n: number }).n;
+    const total = (
+      db
+        .prepare(`SELECT count(*) n FROM content WHERE 1 = 1${kind.sql}${keySql}`)
+        .get(...params) as { n: number }
+    ).n;
     const rows = db
-      .prepare(`SELECT * FROM content WHERE 1 = 1${kind.sql}${keySql} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM content WHERE 1 = 1${kind.sql}${keySql} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, size, offset) as ContentRow[];
     const base = requestBase(req, ctx.baseUrl());
     const r = records(req);
@@ -418,9 +503,15 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const id = f.id('id');
     const isCancel = f.bool('isCancel');
     if (!db.prepare('SELECT 1 FROM content WHERE id = ?').get(id)) throw new Refusal('内容不存在');
-    if (isCancel) db.prepare('DELETE FROM content_collections WHERE user_id = ? AND content_id = ?').run(u.id, id);
+    if (isCancel)
+      db.prepare('DELETE FROM content_collections WHERE user_id = ? AND content_id = ?').run(
+        u.id,
+        id,
+      );
     else
-      db.prepare('INSERT OR IGNORE INTO content_collections (user_id, content_id, date_created) VALUES (?,?,?)').run(u.id, id, now());
+      db.prepare(
+        'INSERT OR IGNORE INTO content_collections (user_id, content_id, date_created) VALUES (?,?,?)',
+      ).run(u.id, id, now());
     return ok(null, isCancel ? '已取消收藏' : '收藏成功');
   });
 
@@ -430,7 +521,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const kind = f.oneOf('contentType', CONTENT_KINDS);
     const total = (
       db
-        .prepare('SELECT count(*) n FROM content_collections cc JOIN content c ON c.id = cc.content_id WHERE cc.user_id = ? AND c.content_type = ?')
+        .prepare(
+          'SELECT count(*) n FROM content_collections cc JOIN content c ON c.id = cc.content_id WHERE cc.user_id = ? AND c.content_type = ?',
+        )
         .get(u.id, kind) as { n: number }
     ).n;
     const rows = db
@@ -439,7 +532,10 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
          JOIN content c ON c.id = cc.content_id WHERE cc.user_id = ? AND c.content_type = ?
          ORDER BY cc.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(u.id, kind, size, offset) as (ContentRow & { collection_id: number; collected_at: string })[];
+      .all(u.id, kind, size, offset) as (ContentRow & {
+      collection_id: number;
+      collected_at: string;
+    })[];
     const r = records(req);
     return ok(
       pageRecord(
@@ -454,7 +550,10 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
           coverImg: c.cover_img,
           cover_img: c.cover_img,
           resources: c.resources,
-          caseMeeting: { ...r.content(c), resources: [{ thumbnail: c.cover_img, url: c.resources }] },
+          caseMeeting: {
+            ...r.content(c),
+            resources: [{ thumbnail: c.cover_img, url: c.resources }],
+          },
         })),
         total,
         page,
@@ -487,7 +586,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const limit = f.int('limitCount', { min: 1, max: 50 });
     const pf = talkPathFilter(p);
     const rows = db
-      .prepare(`SELECT * FROM talks WHERE content_type = ?${pf.sql} ORDER BY hot DESC, id DESC LIMIT ?`)
+      .prepare(
+        `SELECT * FROM talks WHERE content_type = ?${pf.sql} ORDER BY hot DESC, id DESC LIMIT ?`,
+      )
       .all(kind, ...pf.params, limit) as TalkRow[];
     return ok(records(req).talks(rows));
   });
@@ -497,7 +598,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const limit = f.int('limitCount', { min: 1, max: 50 });
     const pf = talkPathFilter(p);
     const rows = db
-      .prepare(`SELECT * FROM talks WHERE content_type = 'ARTICLE'${pf.sql} ORDER BY is_recommend DESC, view_amount DESC, id LIMIT ?`)
+      .prepare(
+        `SELECT * FROM talks WHERE content_type = 'ARTICLE'${pf.sql} ORDER BY is_recommend DESC, view_amount DESC, id LIMIT ?`,
+      )
       .all(...pf.params, limit) as TalkRow[];
     return ok(records(req).talks(rows));
   });
@@ -519,13 +622,21 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const kind = f.oneOf('contentType', TALK_KINDS);
     const p = f.path('path');
     const key = f.key('key');
-    const monthDate = f.text('monthDate', { required: false, max: 7, pattern: /^\d{4}-(0[1-9]|1[0-2])$/ });
+    const monthDate = f.text('monthDate', {
+      required: false,
+      max: 7,
+      pattern: /^\d{4}-(0[1-9]|1[0-2])$/,
+    });
     const { size, offset } = f.paging();
     const pf = talkPathFilter(p);
     const kf = keyFilter(key);
-    const md = monthDate ? { sql: ' AND substr(date_created, 1, 7) = ?', params: [monthDate] } : { sql: '', params: [] };
+    const md = monthDate
+      ? { sql: ' AND substr(date_created, 1, 7) = ?', params: [monthDate] }
+      : { sql: '', params: [] };
     const rows = db
-      .prepare(`SELECT * FROM talks WHERE content_type = ?${pf.sql}${kf.sql}${md.sql} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM talks WHERE content_type = ?${pf.sql}${kf.sql}${md.sql} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(kind, ...pf.params, ...kf.params, ...md.params, size, offset) as TalkRow[];
     return ok(records(req).talks(rows));
   });
@@ -539,10 +650,15 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const showType = f.oneOf('showType', ['recommend', 'latest', 'hot'], { fallback: 'latest' });
     const pf = talkPathFilter(p);
     const kf = keyFilter(key);
-    const ks = kind === 'NULL' ? { sql: " AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO')", params: [] as string[] } : { sql: ' AND content_type = ?', params: [kind] };
+    const ks =
+      kind === 'NULL'
+        ? { sql: " AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO')", params: [] as string[] }
+        : { sql: ' AND content_type = ?', params: [kind] };
     const albumSql = isAlbum ? ' AND is_album <> 0' : ' AND is_album = 0';
     const rows = db
-      .prepare(`SELECT * FROM talks WHERE 1 = 1${ks.sql}${albumSql}${pf.sql}${kf.sql} ORDER BY ${orderFor(showType)} LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM talks WHERE 1 = 1${ks.sql}${albumSql}${pf.sql}${kf.sql} ORDER BY ${orderFor(showType)} LIMIT ? OFFSET ?`,
+      )
       .all(...ks.params, ...pf.params, ...kf.params, size, offset) as TalkRow[];
     return ok(records(req).talks(rows, { withSubs: isAlbum === 1 }));
   });
@@ -556,9 +672,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const showType = f.oneOf('showType', ['recommend', 'latest', 'hot'], { fallback: 'recommend' });
     const pf = talkPathFilter(p);
     const kf = keyFilter(key);
-    const ks = kind === 'NULL' ? { sql: " AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO')", params: [] as string[] } : { sql: ' AND content_type = ?', params: [kind] };
+    const ks =
+      kind === 'NULL'
+        ? { sql: " AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO')", params: [] as string[] }
+        : { sql: ' AND content_type = ?', params: [kind] };
     const rows = db
-      .prepare(`SELECT * FROM talks WHERE is_album <> 0${ks.sql}${pf.sql}${kf.sql} ORDER BY ${orderFor(showType)} LIMIT ?`)
+      .prepare(
+        `SELECT * FROM talks WHERE is_album <> 0${ks.sql}${pf.sql}${kf.sql} ORDER BY ${orderFor(showType)} LIMIT ?`,
+      )
       .all(...ks.params, ...pf.params, ...kf.params, limit) as TalkRow[];
     return ok(records(req).talks(rows, { withSubs: true }));
   });
@@ -570,7 +691,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const pf = talkPathFilter(p);
     const kf = keyFilter(key);
     const rows = db
-      .prepare(`SELECT * FROM talks WHERE content_type = 'ARTICLE'${pf.sql}${kf.sql} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM talks WHERE content_type = 'ARTICLE'${pf.sql}${kf.sql} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...pf.params, ...kf.params, size, offset) as TalkRow[];
     return ok(records(req).talks(rows));
   });
@@ -595,7 +718,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       );
     }
     const rows = db
-      .prepare("SELECT * FROM talks WHERE is_album = 0 AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO') AND id <> ? ORDER BY random() LIMIT ?")
+      .prepare(
+        "SELECT * FROM talks WHERE is_album = 0 AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO') AND id <> ? ORDER BY random() LIMIT ?",
+      )
       .all(id, limit) as TalkRow[];
     return ok(r.talks(rows));
   });
@@ -607,7 +732,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const u = auth.optional(req);
     const [rec] = records(req).talks([t], { withSubs: true });
     const flag = (table: string) =>
-      u ? (db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND talk_id = ?`).get(u.id, t.id) ? 1 : 0) : 0;
+      u
+        ? db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND talk_id = ?`).get(u.id, t.id)
+          ? 1
+          : 0
+        : 0;
     return ok({ ...rec, is_collect: flag('talk_collections'), is_like: flag('talk_likes') });
   });
 
@@ -622,19 +751,26 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     return ok(records(req).sub(s, talkById(s.master_id)!));
   });
 
-  const reaction = (table: 'talk_likes' | 'talk_collections', amount: 'like_amount' | 'collect_amount') =>
+  const reaction = (
+    table: 'talk_likes' | 'talk_collections',
+    amount: 'like_amount' | 'collect_amount',
+  ) =>
     ((f: Fields, req: FastifyRequest) => {
       const u = auth.require(req);
       const t = resolveTalk(f.id('id'));
       const isCancel = f.bool('isCancel');
       const isAlbum = f.int('isAlbum', { min: 0, max: 1 });
       db.transaction(() => {
-        const had = !!db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND talk_id = ?`).get(u.id, t.id);
+        const had = !!db
+          .prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND talk_id = ?`)
+          .get(u.id, t.id);
         if (isCancel && had) {
           db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND talk_id = ?`).run(u.id, t.id);
           db.prepare(`UPDATE talks SET ${amount} = max(${amount} - 1, 0) WHERE id = ?`).run(t.id);
         } else if (!isCancel && !had) {
-          db.prepare(`INSERT INTO ${table} (user_id, talk_id, is_album, date_created) VALUES (?,?,?,?)`).run(u.id, t.id, isAlbum, now());
+          db.prepare(
+            `INSERT INTO ${table} (user_id, talk_id, is_album, date_created) VALUES (?,?,?,?)`,
+          ).run(u.id, t.id, isAlbum, now());
           db.prepare(`UPDATE talks SET ${amount} = ${amount} + 1 WHERE id = ?`).run(t.id);
         }
       })();
@@ -646,12 +782,19 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   post('/experts-talk-subs/do-view', (f, req) => {
     const t = resolveTalk(f.id('id'));
-    const isAlbum = f.int('isAlbum', { min: 0, max: 1, required: false, fallback: t.is_album ? 0 : 1 });
+    const isAlbum = f.int('isAlbum', {
+      min: 0,
+      max: 1,
+      required: false,
+      fallback: t.is_album ? 0 : 1,
+    });
     const u = auth.optional(req);
     db.transaction(() => {
       db.prepare('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?').run(t.id);
       if (u)
-        db.prepare('INSERT INTO talk_views (user_id, talk_id, is_album, date_created) VALUES (?,?,?,?)').run(u.id, t.id, isAlbum, now());
+        db.prepare(
+          'INSERT INTO talk_views (user_id, talk_id, is_album, date_created) VALUES (?,?,?,?)',
+        ).run(u.id, t.id, isAlbum, now());
     })();
     return ok(null);
   });
@@ -662,7 +805,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const content = f.text('content', { max: 500, min: 1, trim: true });
     f.int('isAlbum', { min: 0, max: 1, required: false });
     if (!talkById(id) && !subById(id)) throw new Refusal('视频不存在');
-    db.prepare('INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?,?,?,?)').run(u.id, id, content, now());
+    db.prepare(
+      'INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?,?,?,?)',
+    ).run(u.id, id, content, now());
     return ok(null, '发布成功');
   });
 
@@ -674,8 +819,23 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         `SELECT c.id, c.content, c.date_created, u.real_name, u.user_code, u.avatar FROM talk_comments c JOIN users u
          ON u.id = c.user_id WHERE c.target_id = ? ORDER BY c.date_created DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(id, size, offset) as { id: number; content: string; date_created: string; real_name: string | null; user_code: string | null; avatar: string | null }[];
-    return ok(rows.map((c) => ({ id: c.id, avatar: userAvatar(c), real_name: c.user_code ?? c.real_name ?? '读者', date_created: c.date_created, content: c.content })));
+      .all(id, size, offset) as {
+      id: number;
+      content: string;
+      date_created: string;
+      real_name: string | null;
+      user_code: string | null;
+      avatar: string | null;
+    }[];
+    return ok(
+      rows.map((c) => ({
+        id: c.id,
+        avatar: userAvatar(c),
+        real_name: c.user_code ?? c.real_name ?? '读者',
+        date_created: c.date_created,
+        content: c.content,
+      })),
+    );
   });
 
   post('/talk-views/list-by-user', (f, req) => {
@@ -688,8 +848,23 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
          FROM talk_views v JOIN talks t ON t.id = v.talk_id WHERE v.user_id = ?
          GROUP BY t.id ORDER BY last_id DESC LIMIT ? OFFSET ?`,
       )
-      .all(u.id, size, offset) as { id: number; is_album: number; title: string; cover_img: string; viewed_at: string }[];
-    return ok(rows.map((v) => ({ id: v.id, talk_id: v.id, is_album: v.is_album, title: v.title, cover_img: v.cover_img, date_created: v.viewed_at })));
+      .all(u.id, size, offset) as {
+      id: number;
+      is_album: number;
+      title: string;
+      cover_img: string;
+      viewed_at: string;
+    }[];
+    return ok(
+      rows.map((v) => ({
+        id: v.id,
+        talk_id: v.id,
+        is_album: v.is_album,
+        title: v.title,
+        cover_img: v.cover_img,
+        date_created: v.viewed_at,
+      })),
+    );
   });
 
   post('/talk-collection/list-for-app', (f, req) => {
@@ -698,7 +873,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const kind = f.oneOf('contentType', TALK_KINDS);
     const total = (
       db
-        .prepare('SELECT count(*) n FROM talk_collections c JOIN talks t ON t.id = c.talk_id WHERE c.user_id = ? AND t.content_type = ?')
+        .prepare(
+          'SELECT count(*) n FROM talk_collections c JOIN talks t ON t.id = c.talk_id WHERE c.user_id = ? AND t.content_type = ?',
+        )
         .get(u.id, kind) as { n: number }
     ).n;
     const rows = db
@@ -706,7 +883,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         `SELECT c.id AS collection_id, c.is_album AS collected_as, c.date_created AS collected_at, t.* FROM talk_collections c
          JOIN talks t ON t.id = c.talk_id WHERE c.user_id = ? AND t.content_type = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(u.id, kind, size, offset) as (TalkRow & { collection_id: number; collected_as: number; collected_at: string })[];
+      .all(u.id, kind, size, offset) as (TalkRow & {
+      collection_id: number;
+      collected_as: number;
+      collected_at: string;
+    })[];
     return ok(
       pageRecord(
         rows.map((t) => ({
@@ -734,8 +915,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   post('/experts/list-hot', (f, req) => {
     const p = f.path('path');
     const pf = talkPathFilter(p);
-    const rows = db.prepare(`SELECT * FROM experts WHERE is_hot = 1${pf.sql} ORDER BY sort LIMIT 10`).all(...pf.params) as ExpertRow[];
-    const list = rows.length ? rows : (db.prepare('SELECT * FROM experts WHERE is_hot = 1 ORDER BY sort LIMIT 10').all() as ExpertRow[]);
+    const rows = db
+      .prepare(`SELECT * FROM experts WHERE is_hot = 1${pf.sql} ORDER BY sort LIMIT 10`)
+      .all(...pf.params) as ExpertRow[];
+    const list = rows.length
+      ? rows
+      : (db
+          .prepare('SELECT * FROM experts WHERE is_hot = 1 ORDER BY sort LIMIT 10')
+          .all() as ExpertRow[]);
     const r = records(req);
     return ok(list.map((e) => r.expertBase(e, fansOf(e))));
   });
@@ -743,7 +930,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   post('/experts/list-hot2', (f, req) => {
     const p = f.path('path');
     const pf = talkPathFilter(p);
-    const rows = db.prepare(`SELECT * FROM experts WHERE 1 = 1${pf.sql} ORDER BY is_hot DESC, sort LIMIT 6`).all(...pf.params) as ExpertRow[];
+    const rows = db
+      .prepare(`SELECT * FROM experts WHERE 1 = 1${pf.sql} ORDER BY is_hot DESC, sort LIMIT 6`)
+      .all(...pf.params) as ExpertRow[];
     const r = records(req);
     return ok(rows.map((e) => r.expertBase(e, fansOf(e))));
   });
@@ -754,7 +943,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const { size, offset } = f.paging();
     const u = auth.optional(req);
     const pf = talkPathFilter(p);
-    const keySql = key ? ' AND (instr(real_name, ?) > 0 OR instr(hospital, ?) > 0 OR instr(intro, ?) > 0)' : '';
+    const keySql = key
+      ? ' AND (instr(real_name, ?) > 0 OR instr(hospital, ?) > 0 OR instr(intro, ?) > 0)'
+      : '';
     const rows = db
       .prepare(`SELECT * FROM experts WHERE 1 = 1${pf.sql}${keySql} ORDER BY sort LIMIT ? OFFSET ?`)
       .all(...pf.params, ...(key ? [key, key, key] : []), size, offset) as ExpertRow[];
@@ -770,7 +961,13 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         return {
           ...r.expertBase(e, fansOf(e)),
           is_attention: follows(u, e.id),
-          album: album.map((t) => ({ id: t.id, is_album: t.is_album, title: t.title, cover_img: t.cover_img, date_created: t.date_created })),
+          album: album.map((t) => ({
+            id: t.id,
+            is_album: t.is_album,
+            title: t.title,
+            cover_img: t.cover_img,
+            date_created: t.date_created,
+          })),
         };
       }),
     );
@@ -798,7 +995,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const u = auth.require(req);
     const expertId = f.id('expertId');
     if (!expertById(expertId)) throw new Refusal('专家不存在');
-    db.prepare('INSERT OR IGNORE INTO follows (user_id, expert_id, date_created) VALUES (?,?,?)').run(u.id, expertId, now());
+    db.prepare(
+      'INSERT OR IGNORE INTO follows (user_id, expert_id, date_created) VALUES (?,?,?)',
+    ).run(u.id, expertId, now());
     return ok(null, '关注成功');
   });
 
@@ -837,7 +1036,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const expertId = f.id('expertId');
     const content = f.text('content', { max: 500, min: 1, trim: true });
     if (!expertById(expertId)) throw new Refusal('专家不存在');
-    db.prepare('INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)').run(u.id, expertId, content, now());
+    db.prepare(
+      'INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)',
+    ).run(u.id, expertId, content, now());
     return ok(null, '发布成功');
   });
 
@@ -849,7 +1050,15 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         `SELECT c.id, c.content, c.date_created, u.real_name, u.user_code, u.avatar, u.official_title FROM expert_comments c
          JOIN users u ON u.id = c.user_id WHERE c.expert_id = ? ORDER BY c.date_created DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(id, size, offset) as { id: number; content: string; date_created: string; real_name: string | null; user_code: string | null; avatar: string | null; official_title: string | null }[];
+      .all(id, size, offset) as {
+      id: number;
+      content: string;
+      date_created: string;
+      real_name: string | null;
+      user_code: string | null;
+      avatar: string | null;
+      official_title: string | null;
+    }[];
     return ok(
       rows.map((c) => ({
         id: c.id,
@@ -875,17 +1084,19 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     post('/dev/certificate-state', (f) => {
       const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
       const checkState = f.int('checkState', { min: 1, max: 3 });
-      const user = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(mobileNo) as { id: number } | undefined;
+      const user = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(mobileNo) as
+        { id: number } | undefined;
       const app = user && latestApplication(user.id);
       if (!user || !app) return notDone('该号码没有认证申请');
       db.transaction(() => {
-        db.prepare('UPDATE cert_applications SET check_state = ? WHERE id = ?').run(checkState, app.id);
+        db.prepare('UPDATE cert_applications SET check_state = ? WHERE id = ?').run(
+          checkState,
+          app.id,
+        );
         if (checkState === 2)
-          db.prepare("UPDATE users SET user_type = 'EXPERT', certificate_type = 1, real_name = ?, hospital_id = ? WHERE id = ?").run(
-            app.real_name,
-            app.hospital_id,
-            user.id,
-          );
+          db.prepare(
+            "UPDATE users SET user_type = 'EXPERT', certificate_type = 1, real_name = ?, hospital_id = ? WHERE id = ?",
+          ).run(app.real_name, app.hospital_id, user.id);
       })();
       return ok({ checkState });
     });

@@ -76,7 +76,9 @@ export class Auth {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
     this.db
-      .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(sha256(token), userId, now, now + this.tokenTtlSeconds * 1000);
     this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     return token;
@@ -91,15 +93,21 @@ export class Auth {
   makeCaptcha(mobileNo: string): { code: string } | { waitSeconds: number } {
     const now = this.now();
     const last = this.db
-      .prepare('SELECT created_at FROM captchas WHERE mobile_no = ? ORDER BY created_at DESC LIMIT 1')
+      .prepare(
+        'SELECT created_at FROM captchas WHERE mobile_no = ? ORDER BY created_at DESC LIMIT 1',
+      )
       .get(mobileNo) as { created_at: number } | undefined;
     if (last && now - last.created_at < CAPTCHA_INTERVAL_MS)
       return { waitSeconds: Math.ceil((CAPTCHA_INTERVAL_MS - (now - last.created_at)) / 1000) };
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     this.db.transaction(() => {
-      this.db.prepare('UPDATE captchas SET used = 1 WHERE mobile_no = ? AND used = 0').run(mobileNo);
       this.db
-        .prepare('INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .prepare('UPDATE captchas SET used = 1 WHERE mobile_no = ? AND used = 0')
+        .run(mobileNo);
+      this.db
+        .prepare(
+          'INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
         .run(mobileNo, sha256(`${mobileNo}:${code}`), now, now + CAPTCHA_TTL_MS);
       this.db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
     })();
@@ -113,7 +121,8 @@ export class Auth {
       .prepare(
         'SELECT id, code_hash, expires_at, attempts FROM captchas WHERE mobile_no = ? AND used = 0 ORDER BY created_at DESC LIMIT 1',
       )
-      .get(mobileNo) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+      .get(mobileNo) as
+      { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at <= now || row.attempts >= CAPTCHA_MAX_ATTEMPTS)
       throw new Refusal('验证码已失效，请重新获取');
     if (!sameHash(row.code_hash, sha256(`${mobileNo}:${code}`))) {
@@ -125,11 +134,18 @@ export class Auth {
 
   /** Finds the reader of a number, registering it on its first login. */
   userForMobile(mobileNo: string): UserRow {
-    const existing = this.db.prepare('SELECT * FROM users WHERE mobile_no = ?').get(mobileNo) as UserRow | undefined;
+    const existing = this.db.prepare('SELECT * FROM users WHERE mobile_no = ?').get(mobileNo) as
+      UserRow | undefined;
     if (existing) return existing;
     const id = this.db
-      .prepare("INSERT INTO users (mobile_no, user_type, user_code, date_created) VALUES (?, 'USER', ?, ?)")
-      .run(mobileNo, `用户${mobileNo.slice(-4)}`, formatDateTime(new Date(this.now()))).lastInsertRowid;
+      .prepare(
+        "INSERT INTO users (mobile_no, user_type, user_code, date_created) VALUES (?, 'USER', ?, ?)",
+      )
+      .run(
+        mobileNo,
+        `用户${mobileNo.slice(-4)}`,
+        formatDateTime(new Date(this.now())),
+      ).lastInsertRowid;
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
   }
 }

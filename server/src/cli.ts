@@ -38,7 +38,9 @@ if (args.has('--no-listen')) {
       .filter(Boolean),
     reset: args.has('--reset'),
   });
-  console.log(`[server] listening at ${server.url} (API ${server.url}api, preview ${server.previewUrl}onlinePreview)`);
+  console.log(
+    `[server] listening at ${server.url} (API ${server.url}api, preview ${server.previewUrl}onlinePreview)`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

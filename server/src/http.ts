@@ -67,12 +67,16 @@ export class Fields {
     if (trim) v = v.trim();
     if (v.includes('\u0000')) throw new Refusal(`参数格式不正确：${name}`);
     if ([...v].length > max) throw new Refusal(`参数过长：${name}`);
-    if ([...v].length < min) throw new Refusal(min === 1 ? `参数不能为空：${name}` : `参数过短：${name}`);
+    if ([...v].length < min)
+      throw new Refusal(min === 1 ? `参数不能为空：${name}` : `参数过短：${name}`);
     if (pattern && !pattern.test(v)) throw new Refusal(`参数格式不正确：${name}`);
     return v;
   }
 
-  int(name: string, opts: { min?: number; max?: number; required?: boolean; fallback?: number } = {}): number {
+  int(
+    name: string,
+    opts: { min?: number; max?: number; required?: boolean; fallback?: number } = {},
+  ): number {
     const { min = 0, max = 1_000_000_000, required = true, fallback } = opts;
     const v = this.value(name);
     if (v === undefined || (v === '' && !required)) {
@@ -99,7 +103,11 @@ export class Fields {
     throw new Refusal(`参数格式不正确：${name}`);
   }
 
-  oneOf<T extends string>(name: string, values: readonly T[], opts: { required?: boolean; fallback?: T } = {}): T {
+  oneOf<T extends string>(
+    name: string,
+    values: readonly T[],
+    opts: { required?: boolean; fallback?: T } = {},
+  ): T {
     const v = this.value(name);
     if (v === undefined) {
       if (opts.fallback !== undefined) return opts.fallback;

@@ -90,7 +90,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const mediaDir = opts.mediaDir ?? path.join(SERVER_ROOT, 'media');
   const tempUploads = !opts.uploadDir && dbPath === ':memory:';
   const uploadDir =
-    opts.uploadDir ?? (tempUploads ? fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-upload-')) : path.join(path.dirname(dbPath), 'media'));
+    opts.uploadDir ??
+    (tempUploads
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-upload-'))
+      : path.join(path.dirname(dbPath), 'media'));
   const corsOrigins = new Set(opts.corsOrigins ?? DEFAULTS.corsOrigins);
 
   if (opts.reset) {
@@ -111,10 +114,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   let baseUrl = '';
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, parseForm(String(body)));
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, parseForm(String(body)));
+    },
+  );
+  await app.register(multipart, {
+    limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5, parts: 6 },
   });
-  await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5, parts: 6 } });
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -139,7 +148,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       // Fastify only sends standard codes; the expired-login code 600 is written directly.
       const body = JSON.stringify(failure(err.status, err.message));
       reply.hijack();
-      for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) reply.raw.setHeader(k, v);
+      for (const [k, v] of Object.entries(reply.getHeaders()))
+        if (v !== undefined) reply.raw.setHeader(k, v);
       reply.raw.setHeader('content-type', 'application/json; charset=utf-8');
       reply.raw.setHeader('content-length', Buffer.byteLength(body));
       reply.raw.writeHead(err.status);
@@ -147,19 +157,32 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply;
     }
     const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(401).send(failure(401, clientErrorMessage(err)));
+    if (status >= 400 && status < 500)
+      return reply.code(401).send(failure(401, clientErrorMessage(err)));
     print(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 
-  registerApi(app, { db, auth, uploadDir, devExposeCodes: !!opts.devExposeCodes, print, baseUrl: () => baseUrl });
+  registerApi(app, {
+    db,
+    auth,
+    uploadDir,
+    devExposeCodes: !!opts.devExposeCodes,
+    print,
+    baseUrl: () => baseUrl,
+  });
   registerPages(app, db);
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
   app.get('/*', async (req, reply) => {
     const urlPath = req.url.split('?')[0];
-    const upload = /^\/upload\/user\//.test(urlPath) ? resolveInside(uploadDir, urlPath) : undefined;
-    const file = upload ?? resolveInside(mediaDir, urlPath) ?? (webDir ? resolveInside(webDir, urlPath) : undefined);
+    const upload = /^\/upload\/user\//.test(urlPath)
+      ? resolveInside(uploadDir, urlPath)
+      : undefined;
+    const file =
+      upload ??
+      resolveInside(mediaDir, urlPath) ??
+      (webDir ? resolveInside(webDir, urlPath) : undefined);
     if (file) return sendFile(req, reply, file);
     const last = urlPath.split('/').pop() ?? '';
     if (webDir && !urlPath.startsWith('/api/') && !last.includes('.')) {
@@ -169,12 +192,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (urlPath === '/' && !webDir)
       return reply
         .header('content-type', 'text/plain; charset=utf-8')
-        .send('Brevalo 演示内容服务器：接口位于 /api，页面有 app.html、expert-article.html、policy.html。\n');
+        .send(
+          'Brevalo 演示内容服务器：接口位于 /api，页面有 app.html、expert-article.html、policy.html。\n',
+        );
     return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('404 未找到\n');
   });
 
   app.setNotFoundHandler(async (req, reply) => {
-    if (req.url.startsWith('/api')) return reply.code(404).send({ success: false, statusCode: 404, message: '接口不存在', data: null });
+    if (req.url.startsWith('/api'))
+      return reply
+        .code(404)
+        .send({ success: false, statusCode: 404, message: '接口不存在', data: null });
     return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('404 未找到\n');
   });
 
@@ -183,7 +211,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const urlHost = host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${urlHost}:${port}/`;
 
-  const origins = [`http://${urlHost}:${port}`, `http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  const origins = [
+    `http://${urlHost}:${port}`,
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+  ];
   const preview = createPreviewApp(() => origins);
   try {
     await preview.listen({ host, port: opts.previewPort ?? DEFAULTS.previewPort });

@@ -76,7 +76,12 @@ function idParam(q: unknown): number | undefined {
 }
 
 function notFound(reply: FastifyReply, nonce: string, text = '内容不存在或已下架'): FastifyReply {
-  return send(reply, 404, page('内容不存在', `<main><div class="notice">${escapeHtml(text)}</div></main>`, nonce), nonce);
+  return send(
+    reply,
+    404,
+    page('内容不存在', `<main><div class="notice">${escapeHtml(text)}</div></main>`, nonce),
+    nonce,
+  );
 }
 
 // The page reads the token from its own address and sends it only to this origin's API.
@@ -110,7 +115,10 @@ export function registerPages(app: FastifyInstance, db: DB): void {
   app.get('/app.html', async (req, reply) => {
     const n = nonce();
     const id = idParam(req.query);
-    const c = id === undefined ? undefined : (db.prepare('SELECT * FROM content WHERE id = ?').get(id) as ContentRow | undefined);
+    const c =
+      id === undefined
+        ? undefined
+        : (db.prepare('SELECT * FROM content WHERE id = ?').get(id) as ContentRow | undefined);
     if (!c) return notFound(reply, n);
     db.prepare('UPDATE content SET view_amount = view_amount + 1 WHERE id = ?').run(c.id);
     const body = `<main><h1>${escapeHtml(c.title)}</h1>
@@ -118,17 +126,28 @@ export function registerPages(app: FastifyInstance, db: DB): void {
 <img class="cover" src="/${escapeHtml(c.cover_img)}" alt="">
 ${paragraphs(c.body)}
 <div class="actions"><button id="collect" type="button" data-id="${escapeHtml(c.id)}">收藏</button></div></main>`;
-    return send(reply, 200, page(c.title, body, n, COLLECT_SCRIPT('/case-meeting/do-collect', '')), n);
+    return send(
+      reply,
+      200,
+      page(c.title, body, n, COLLECT_SCRIPT('/case-meeting/do-collect', '')),
+      n,
+    );
   });
 
   app.get('/expert-article.html', async (req, reply) => {
     const n = nonce();
     const id = idParam(req.query);
-    const t = id === undefined ? undefined : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type = 'ARTICLE'").get(id) as TalkRow | undefined);
+    const t =
+      id === undefined
+        ? undefined
+        : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type = 'ARTICLE'").get(id) as
+            TalkRow | undefined);
     if (!t) return notFound(reply, n);
     db.prepare('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?').run(t.id);
     const e = db
-      .prepare('SELECT e.* FROM talk_experts te JOIN experts e ON e.id = te.expert_id WHERE te.talk_id = ? ORDER BY te.sort LIMIT 1')
+      .prepare(
+        'SELECT e.* FROM talk_experts te JOIN experts e ON e.id = te.expert_id WHERE te.talk_id = ? ORDER BY te.sort LIMIT 1',
+      )
       .get(t.id) as ExpertRow | undefined;
     const author = e
       ? `<button id="author" class="author" type="button" data-expert-id="${escapeHtml(e.id)}"><img src="/${escapeHtml(e.avatar)}" alt=""><div><b>${escapeHtml(e.real_name)}</b><span>${escapeHtml(e.official_title)} · ${escapeHtml(e.hospital)}</span></div></button>`
@@ -138,7 +157,17 @@ ${paragraphs(c.body)}
 ${author}<img class="cover" src="/${escapeHtml(t.cover_img)}" alt="">
 ${paragraphs(t.body)}
 <div class="actions"><button id="collect" type="button" data-id="${escapeHtml(t.id)}">收藏</button></div></main>`;
-    return send(reply, 200, page(t.title, body, n, AUTHOR_SCRIPT + COLLECT_SCRIPT('/experts-talk-subs/do-collect', "+'&isAlbum=0'")), n);
+    return send(
+      reply,
+      200,
+      page(
+        t.title,
+        body,
+        n,
+        AUTHOR_SCRIPT + COLLECT_SCRIPT('/experts-talk-subs/do-collect', "+'&isAlbum=0'"),
+      ),
+      n,
+    );
   });
 
   app.get('/policy.html', async (_req, reply) => {
@@ -146,7 +175,15 @@ ${paragraphs(t.body)}
     return send(reply, 200, page('Brevalo用户协议', POLICY, n), n);
   });
 
-  const shareVideo = (t: TalkRow, title: string, intro: string, cover: string, video: string | null, date: string, n: string) =>
+  const shareVideo = (
+    t: TalkRow,
+    title: string,
+    intro: string,
+    cover: string,
+    video: string | null,
+    date: string,
+    n: string,
+  ) =>
     page(
       title,
       `<main>${video ? `<video controls playsinline preload="metadata" poster="/${escapeHtml(cover)}" src="/${escapeHtml(video)}"></video>` : `<img class="cover" src="/${escapeHtml(cover)}" alt="">`}
@@ -160,25 +197,77 @@ ${paragraphs(t.body)}
   app.get('/share/video.html', async (req, reply) => {
     const n = nonce();
     const id = idParam(req.query);
-    const s = id === undefined ? undefined : (db.prepare('SELECT * FROM subs WHERE id = ?').get(id) as SubRow | undefined);
+    const s =
+      id === undefined
+        ? undefined
+        : (db.prepare('SELECT * FROM subs WHERE id = ?').get(id) as SubRow | undefined);
     const t = s
       ? (db.prepare('SELECT * FROM talks WHERE id = ?').get(s.master_id) as TalkRow)
       : id === undefined
         ? undefined
-        : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'").get(id) as TalkRow | undefined);
+        : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'").get(id) as
+            TalkRow | undefined);
     if (!t) return notFound(reply, n, '视频不存在或已下架');
-    if (s) return send(reply, 200, shareVideo(t, `${t.title} ${s.sub_title}`, s.intro, s.cover_img, s.resources, s.date_created, n), n);
-    const first = db.prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1').get(t.id) as SubRow | undefined;
-    return send(reply, 200, shareVideo(t, t.title, t.intro, t.cover_img, t.resources ?? first?.resources ?? null, t.date_created, n), n);
+    if (s)
+      return send(
+        reply,
+        200,
+        shareVideo(
+          t,
+          `${t.title} ${s.sub_title}`,
+          s.intro,
+          s.cover_img,
+          s.resources,
+          s.date_created,
+          n,
+        ),
+        n,
+      );
+    const first = db
+      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1')
+      .get(t.id) as SubRow | undefined;
+    return send(
+      reply,
+      200,
+      shareVideo(
+        t,
+        t.title,
+        t.intro,
+        t.cover_img,
+        t.resources ?? first?.resources ?? null,
+        t.date_created,
+        n,
+      ),
+      n,
+    );
   });
 
   app.get('/share/video-expert.html', async (req, reply) => {
     const n = nonce();
     const id = idParam(req.query);
-    const t = id === undefined ? undefined : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'").get(id) as TalkRow | undefined);
+    const t =
+      id === undefined
+        ? undefined
+        : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'").get(id) as
+            TalkRow | undefined);
     if (!t) return notFound(reply, n, '视频不存在或已下架');
-    const first = db.prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1').get(t.id) as SubRow | undefined;
-    return send(reply, 200, shareVideo(t, t.title, t.intro, t.cover_img, t.resources ?? first?.resources ?? null, t.date_created, n), n);
+    const first = db
+      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1')
+      .get(t.id) as SubRow | undefined;
+    return send(
+      reply,
+      200,
+      shareVideo(
+        t,
+        t.title,
+        t.intro,
+        t.cover_img,
+        t.resources ?? first?.resources ?? null,
+        t.date_created,
+        n,
+      ),
+      n,
+    );
   });
 }
 

@@ -6,7 +6,10 @@ import { escapeHtml } from './pages.ts';
  * `allowedOrigins` returns the origins a document may come from (the main server's).
  */
 export function createPreviewApp(allowedOrigins: () => string[]): FastifyInstance {
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 } });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
+  });
 
   const html = (reply: FastifyReply, status: number, body: string, frameOrigin = "'none'") =>
     reply
@@ -41,7 +44,8 @@ export function createPreviewApp(allowedOrigins: () => string[]): FastifyInstanc
     if (!allowedOrigins().includes(doc.origin)) return errorPage(reply, '不支持预览该来源的文档');
     if (!/\.pdf$/i.test(doc.pathname)) return errorPage(reply, '暂不支持预览该格式的文档');
     const given = typeof q.watermarkTxt === 'string' ? q.watermarkTxt.slice(0, 40) : '';
-    const mark = given && given !== 'null' && given !== 'undefined' ? given : 'Brevalo 仅供学习交流';
+    const mark =
+      given && given !== 'null' && given !== 'undefined' ? given : 'Brevalo 仅供学习交流';
     const tiles = Array.from({ length: 60 }, () => `<span>${escapeHtml(mark)}</span>`).join('');
     return html(
       reply,

@@ -86,7 +86,9 @@ export class Records {
   }
 
   subsOf(masterId: number): SubRow[] {
-    return this.db.prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index').all(masterId) as SubRow[];
+    return this.db
+      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index')
+      .all(masterId) as SubRow[];
   }
 
   talks(rows: TalkRow[], opts: { withSubs?: boolean } = {}): Record<string, unknown>[] {

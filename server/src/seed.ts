@@ -14,14 +14,62 @@ function rng(seed: number): () => number {
 }
 
 export const CHANNELS = [
-  { nodeName: '肺癌', path: '0101', short: '肺癌', drug: ['奥希替尼', '阿来替尼', '帕博利珠单抗', '度伐利尤单抗'], target: ['EGFR', 'ALK', 'KRAS G12C', 'ROS1'] },
-  { nodeName: '乳腺癌', path: '0102', short: '乳腺癌', drug: ['曲妥珠单抗', '哌柏西利', '德曲妥珠单抗', '戈沙妥珠单抗'], target: ['HER2', 'HR', 'BRCA', 'PIK3CA'] },
-  { nodeName: '胃癌', path: '0103', short: '胃癌', drug: ['纳武利尤单抗', '曲妥珠单抗', '雷莫西尤单抗', '佐妥昔单抗'], target: ['HER2', 'Claudin 18.2', 'PD-L1', 'MSI-H'] },
-  { nodeName: '结直肠癌', path: '0104', short: '结直肠癌', drug: ['西妥昔单抗', '贝伐珠单抗', '呋喹替尼', '瑞戈非尼'], target: ['RAS', 'BRAF V600E', 'MSI-H', 'HER2'] },
-  { nodeName: '肝癌', path: '0105', short: '肝癌', drug: ['仑伐替尼', '阿替利珠单抗', '多纳非尼', '卡瑞利珠单抗'], target: ['VEGF', 'PD-1', 'FGF19', 'AFP'] },
-  { nodeName: '淋巴瘤', path: '0106', short: '淋巴瘤', drug: ['泽布替尼', '利妥昔单抗', '维布妥昔单抗', 'CAR-T'], target: ['CD20', 'BTK', 'CD30', 'CD19'] },
-  { nodeName: '食管癌', path: '0107', short: '食管癌', drug: ['替雷利珠单抗', '卡瑞利珠单抗', '信迪利单抗', '特瑞普利单抗'], target: ['PD-L1', 'CPS', 'HER2', 'TMB'] },
-  { nodeName: '前列腺癌', path: '0108', short: '前列腺癌', drug: ['阿比特龙', '恩扎卢胺', '达罗他胺', '奥拉帕利'], target: ['AR', 'PSMA', 'BRCA2', 'HRR'] },
+  {
+    nodeName: '肺癌',
+    path: '0101',
+    short: '肺癌',
+    drug: ['奥希替尼', '阿来替尼', '帕博利珠单抗', '度伐利尤单抗'],
+    target: ['EGFR', 'ALK', 'KRAS G12C', 'ROS1'],
+  },
+  {
+    nodeName: '乳腺癌',
+    path: '0102',
+    short: '乳腺癌',
+    drug: ['曲妥珠单抗', '哌柏西利', '德曲妥珠单抗', '戈沙妥珠单抗'],
+    target: ['HER2', 'HR', 'BRCA', 'PIK3CA'],
+  },
+  {
+    nodeName: '胃癌',
+    path: '0103',
+    short: '胃癌',
+    drug: ['纳武利尤单抗', '曲妥珠单抗', '雷莫西尤单抗', '佐妥昔单抗'],
+    target: ['HER2', 'Claudin 18.2', 'PD-L1', 'MSI-H'],
+  },
+  {
+    nodeName: '结直肠癌',
+    path: '0104',
+    short: '结直肠癌',
+    drug: ['西妥昔单抗', '贝伐珠单抗', '呋喹替尼', '瑞戈非尼'],
+    target: ['RAS', 'BRAF V600E', 'MSI-H', 'HER2'],
+  },
+  {
+    nodeName: '肝癌',
+    path: '0105',
+    short: '肝癌',
+    drug: ['仑伐替尼', '阿替利珠单抗', '多纳非尼', '卡瑞利珠单抗'],
+    target: ['VEGF', 'PD-1', 'FGF19', 'AFP'],
+  },
+  {
+    nodeName: '淋巴瘤',
+    path: '0106',
+    short: '淋巴瘤',
+    drug: ['泽布替尼', '利妥昔单抗', '维布妥昔单抗', 'CAR-T'],
+    target: ['CD20', 'BTK', 'CD30', 'CD19'],
+  },
+  {
+    nodeName: '食管癌',
+    path: '0107',
+    short: '食管癌',
+    drug: ['替雷利珠单抗', '卡瑞利珠单抗', '信迪利单抗', '特瑞普利单抗'],
+    target: ['PD-L1', 'CPS', 'HER2', 'TMB'],
+  },
+  {
+    nodeName: '前列腺癌',
+    path: '0108',
+    short: '前列腺癌',
+    drug: ['阿比特龙', '恩扎卢胺', '达罗他胺', '奥拉帕利'],
+    target: ['AR', 'PSMA', 'BRCA2', 'HRR'],
+  },
 ];
 
 /** Category codes appended to (or put before) a channel path. */
@@ -45,16 +93,87 @@ function pad(n: number): string {
 }
 
 export const EXPERTS = [
-  { name: '陈立衡', title: '主任医师', titles: ['主任医师', '教授', '博士生导师'], hospital: '北京协和医院', channel: '0101', intro: '从事胸部肿瘤内科诊疗二十余年，专注于肺癌靶向治疗与免疫治疗的临床研究，牵头多项多中心临床试验。' },
-  { name: '周慕兰', title: '主任医师', titles: ['主任医师', '教授'], hospital: '复旦大学附属肿瘤医院', channel: '0101', intro: '胸外科专家，擅长早期肺癌微创手术及围手术期综合治疗，关注新辅助免疫治疗后的手术时机。' },
-  { name: '林晓婷', title: '副主任医师', titles: ['副主任医师', '硕士生导师'], hospital: '中山大学肿瘤防治中心', channel: '0102', intro: '专注乳腺癌内分泌治疗和抗HER2治疗，致力于乳腺癌全程管理与患者教育。' },
-  { name: '王承泽', title: '主任医师', titles: ['主任医师', '教授', '科主任'], hospital: '四川大学华西医院', channel: '0103', intro: '消化道肿瘤外科专家，擅长胃癌根治术及腹腔镜手术，长期开展胃癌围手术期治疗研究。' },
-  { name: '许嘉禾', title: '主任医师', titles: ['主任医师', '教授'], hospital: '浙江大学医学院附属第二医院', channel: '0104', intro: '从事结直肠癌综合治疗，关注转移性结直肠癌的分子分型与精准治疗。' },
-  { name: '郭明远', title: '主任医师', titles: ['主任医师', '博士生导师'], hospital: '中山大学附属第三医院', channel: '0105', intro: '肝胆肿瘤专家，擅长肝癌介入治疗与系统治疗联合方案，参与编写肝癌诊疗规范。' },
-  { name: '沈若溪', title: '副主任医师', titles: ['副主任医师'], hospital: '江苏省人民医院', channel: '0106', intro: '血液肿瘤专业，专注淋巴瘤的靶向治疗与细胞免疫治疗，开展CAR-T相关临床工作。' },
-  { name: '赵启航', title: '主任医师', titles: ['主任医师', '教授'], hospital: '河南省肿瘤医院', channel: '0107', intro: '食管癌多学科诊疗专家，长期从事食管癌放化疗及免疫联合治疗研究。' },
-  { name: '孙静怡', title: '主任医师', titles: ['主任医师', '硕士生导师'], hospital: '上海交通大学医学院附属仁济医院', channel: '0108', intro: '泌尿肿瘤专家，擅长前列腺癌内分泌治疗与新型内分泌药物的规范化应用。' },
-  { name: '高文博', title: '主任医师', titles: ['主任医师', '教授', '学科带头人'], hospital: '广东省人民医院', channel: '0101', intro: '肿瘤放疗专家，擅长立体定向放疗，关注放疗联合免疫治疗在胸部肿瘤中的应用。' },
+  {
+    name: '陈立衡',
+    title: '主任医师',
+    titles: ['主任医师', '教授', '博士生导师'],
+    hospital: '北京协和医院',
+    channel: '0101',
+    intro:
+      '从事胸部肿瘤内科诊疗二十余年，专注于肺癌靶向治疗与免疫治疗的临床研究，牵头多项多中心临床试验。',
+  },
+  {
+    name: '周慕兰',
+    title: '主任医师',
+    titles: ['主任医师', '教授'],
+    hospital: '复旦大学附属肿瘤医院',
+    channel: '0101',
+    intro: '胸外科专家，擅长早期肺癌微创手术及围手术期综合治疗，关注新辅助免疫治疗后的手术时机。',
+  },
+  {
+    name: '林晓婷',
+    title: '副主任医师',
+    titles: ['副主任医师', '硕士生导师'],
+    hospital: '中山大学肿瘤防治中心',
+    channel: '0102',
+    intro: '专注乳腺癌内分泌治疗和抗HER2治疗，致力于乳腺癌全程管理与患者教育。',
+  },
+  {
+    name: '王承泽',
+    title: '主任医师',
+    titles: ['主任医师', '教授', '科主任'],
+    hospital: '四川大学华西医院',
+    channel: '0103',
+    intro: '消化道肿瘤外科专家，擅长胃癌根治术及腹腔镜手术，长期开展胃癌围手术期治疗研究。',
+  },
+  {
+    name: '许嘉禾',
+    title: '主任医师',
+    titles: ['主任医师', '教授'],
+    hospital: '浙江大学医学院附属第二医院',
+    channel: '0104',
+    intro: '从事结直肠癌综合治疗，关注转移性结直肠癌的分子分型与精准治疗。',
+  },
+  {
+    name: '郭明远',
+    title: '主任医师',
+    titles: ['主任医师', '博士生导师'],
+    hospital: '中山大学附属第三医院',
+    channel: '0105',
+    intro: '肝胆肿瘤专家，擅长肝癌介入治疗与系统治疗联合方案，参与编写肝癌诊疗规范。',
+  },
+  {
+    name: '沈若溪',
+    title: '副主任医师',
+    titles: ['副主任医师'],
+    hospital: '江苏省人民医院',
+    channel: '0106',
+    intro: '血液肿瘤专业，专注淋巴瘤的靶向治疗与细胞免疫治疗，开展CAR-T相关临床工作。',
+  },
+  {
+    name: '赵启航',
+    title: '主任医师',
+    titles: ['主任医师', '教授'],
+    hospital: '河南省肿瘤医院',
+    channel: '0107',
+    intro: '食管癌多学科诊疗专家，长期从事食管癌放化疗及免疫联合治疗研究。',
+  },
+  {
+    name: '孙静怡',
+    title: '主任医师',
+    titles: ['主任医师', '硕士生导师'],
+    hospital: '上海交通大学医学院附属仁济医院',
+    channel: '0108',
+    intro: '泌尿肿瘤专家，擅长前列腺癌内分泌治疗与新型内分泌药物的规范化应用。',
+  },
+  {
+    name: '高文博',
+    title: '主任医师',
+    titles: ['主任医师', '教授', '学科带头人'],
+    hospital: '广东省人民医院',
+    channel: '0101',
+    intro: '肿瘤放疗专家，擅长立体定向放疗，关注放疗联合免疫治疗在胸部肿瘤中的应用。',
+  },
 ];
 
 const READERS = [
@@ -67,18 +186,63 @@ const READERS = [
 ];
 
 export const HOSPITALS: { province: string; city: string; names: string[] }[] = [
-  { province: '北京市', city: '北京市', names: ['北京协和医院', '中国医学科学院肿瘤医院', '北京大学肿瘤医院', '中日友好医院'] },
-  { province: '上海市', city: '上海市', names: ['复旦大学附属肿瘤医院', '上海交通大学医学院附属仁济医院', '上海市胸科医院', '复旦大学附属中山医院'] },
-  { province: '广东省', city: '广州市', names: ['中山大学肿瘤防治中心', '广东省人民医院', '中山大学附属第三医院', '南方医科大学南方医院'] },
-  { province: '广东省', city: '深圳市', names: ['深圳市人民医院', '中国医学科学院肿瘤医院深圳医院'] },
+  {
+    province: '北京市',
+    city: '北京市',
+    names: ['北京协和医院', '中国医学科学院肿瘤医院', '北京大学肿瘤医院', '中日友好医院'],
+  },
+  {
+    province: '上海市',
+    city: '上海市',
+    names: [
+      '复旦大学附属肿瘤医院',
+      '上海交通大学医学院附属仁济医院',
+      '上海市胸科医院',
+      '复旦大学附属中山医院',
+    ],
+  },
+  {
+    province: '广东省',
+    city: '广州市',
+    names: [
+      '中山大学肿瘤防治中心',
+      '广东省人民医院',
+      '中山大学附属第三医院',
+      '南方医科大学南方医院',
+    ],
+  },
+  {
+    province: '广东省',
+    city: '深圳市',
+    names: ['深圳市人民医院', '中国医学科学院肿瘤医院深圳医院'],
+  },
   { province: '四川省', city: '成都市', names: ['四川大学华西医院', '四川省肿瘤医院'] },
-  { province: '浙江省', city: '杭州市', names: ['浙江大学医学院附属第二医院', '浙江省肿瘤医院', '浙江大学医学院附属第一医院'] },
+  {
+    province: '浙江省',
+    city: '杭州市',
+    names: ['浙江大学医学院附属第二医院', '浙江省肿瘤医院', '浙江大学医学院附属第一医院'],
+  },
   { province: '江苏省', city: '南京市', names: ['江苏省人民医院', '江苏省肿瘤医院'] },
   { province: '河南省', city: '郑州市', names: ['河南省肿瘤医院', '郑州大学第一附属医院'] },
-  { province: '湖北省', city: '武汉市', names: ['华中科技大学同济医学院附属协和医院', '武汉大学中南医院'] },
+  {
+    province: '湖北省',
+    city: '武汉市',
+    names: ['华中科技大学同济医学院附属协和医院', '武汉大学中南医院'],
+  },
 ];
 
-const HOT_WORDS = ['肺癌靶向治疗', 'EGFR突变', '免疫治疗', 'HER2阳性乳腺癌', '胃癌围手术期', 'CAR-T', '肝癌介入', 'ASCO 2026', '不良反应管理', 'MSI-H'];
+const HOT_WORDS = [
+  '肺癌靶向治疗',
+  'EGFR突变',
+  '免疫治疗',
+  'HER2阳性乳腺癌',
+  '胃癌围手术期',
+  'CAR-T',
+  '肝癌介入',
+  'ASCO 2026',
+  '不良反应管理',
+  'MSI-H',
+];
 
 const NEWS_TITLES = [
   '{drug}获批{short}新适应证，{target}患者迎来新选择',
@@ -152,8 +316,26 @@ const COMMENTS = [
   '这个病例很典型，学习了。',
   '不良反应管理部分讲得很细致。',
 ];
-const SHOT_TOPICS = ['一线治疗如何选', '耐药机制解析', '不良反应早识别', '基因检测怎么做', '免疫治疗答疑', '全程管理要点', '术后随访指南', '联合治疗新进展'];
-const MEETING_NAMES = ['CSCO年会', 'ASCO会后解读', '全国肿瘤精准治疗论坛', 'ESMO热点回顾', '中国肿瘤学大会', '胸部肿瘤高峰论坛', '消化道肿瘤MDT研讨会', '青年医师病例大赛'];
+const SHOT_TOPICS = [
+  '一线治疗如何选',
+  '耐药机制解析',
+  '不良反应早识别',
+  '基因检测怎么做',
+  '免疫治疗答疑',
+  '全程管理要点',
+  '术后随访指南',
+  '联合治疗新进展',
+];
+const MEETING_NAMES = [
+  'CSCO年会',
+  'ASCO会后解读',
+  '全国肿瘤精准治疗论坛',
+  'ESMO热点回顾',
+  '中国肿瘤学大会',
+  '胸部肿瘤高峰论坛',
+  '消化道肿瘤MDT研讨会',
+  '青年医师病例大赛',
+];
 
 function fill(tpl: string, ch: (typeof CHANNELS)[number], r: () => number, n = 1): string {
   return tpl
@@ -166,11 +348,16 @@ function fill(tpl: string, ch: (typeof CHANNELS)[number], r: () => number, n = 1
 function bodyText(ch: (typeof CHANNELS)[number], r: () => number): string {
   const n = 3 + Math.floor(r() * 3);
   const start = Math.floor(r() * PARAGRAPHS.length);
-  return Array.from({ length: n }, (_, i) => fill(PARAGRAPHS[(start + i) % PARAGRAPHS.length], ch, r)).join('\n');
+  return Array.from({ length: n }, (_, i) =>
+    fill(PARAGRAPHS[(start + i) % PARAGRAPHS.length], ch, r),
+  ).join('\n');
 }
 
 /** Per channel, how many items of each kind: the first channel gets more than two pages of each. */
-export const SEED_COUNTS = { mainChannel: { NEWS: 26, CASE: 23, LITERATURE: 27, GUIDE: 27, ARTICLE: 26 }, otherChannel: 5 };
+export const SEED_COUNTS = {
+  mainChannel: { NEWS: 26, CASE: 23, LITERATURE: 27, GUIDE: 27, ARTICLE: 26 },
+  otherChannel: 5,
+};
 
 export function seed(db: DB, opts: { now?: Date } = {}): void {
   const r = rng(20260101);
@@ -184,7 +371,8 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
     CHANNELS.forEach((c, i) => insNode.run(c.nodeName, c.path, i));
 
     // Content: news, cases, literature, guides.
-    const insContent = db.prepare(`INSERT INTO content (content_type, channel, node_path, title, tooltip, cover_img,
+    const insContent =
+      db.prepare(`INSERT INTO content (content_type, channel, node_path, title, tooltip, cover_img,
       resources, body, view_amount, like_amount, is_recommend, date_created) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`);
     const kinds = [
       { kind: 'NEWS', titles: NEWS_TITLES },
@@ -200,17 +388,33 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
           seq++;
           const nodePath = kind === 'GUIDE' ? GUIDE_PREFIX + ch.path : ch.path + KIND_CODES[kind];
           const isDoc = kind === 'LITERATURE' || kind === 'GUIDE';
-          const cover = isDoc ? MEDIA.docCovers[seq % MEDIA.docCovers.length] : MEDIA.covers[seq % MEDIA.covers.length];
+          const cover = isDoc
+            ? MEDIA.docCovers[seq % MEDIA.docCovers.length]
+            : MEDIA.covers[seq % MEDIA.covers.length];
           let resources: string | null = null;
           if (isDoc) resources = MEDIA.docs[seq % MEDIA.docs.length];
           else if (kind === 'NEWS' && seq % 4 !== 0) {
             const pics = seq % 3 === 0 ? 3 : 1;
-            resources = Array.from({ length: pics }, (_, k) => MEDIA.covers[(seq + k) % MEDIA.covers.length]).join(',');
+            resources = Array.from(
+              { length: pics },
+              (_, k) => MEDIA.covers[(seq + k) % MEDIA.covers.length],
+            ).join(',');
           }
-          const title = fill(titles[(i + ci) % titles.length], ch, r, i + 1) + (i >= titles.length ? `（${Math.floor(i / titles.length) + 1}）` : '');
+          const title =
+            fill(titles[(i + ci) % titles.length], ch, r, i + 1) +
+            (i >= titles.length ? `（${Math.floor(i / titles.length) + 1}）` : '');
           insContent.run(
-            kind, ch.path, nodePath, title, TOOLTIPS[(seq + ci) % TOOLTIPS.length], cover, resources,
-            bodyText(ch, r), 50 + Math.floor(r() * 5000), Math.floor(r() * 300), i < 3 ? 1 : 0,
+            kind,
+            ch.path,
+            nodePath,
+            title,
+            TOOLTIPS[(seq + ci) % TOOLTIPS.length],
+            cover,
+            resources,
+            bodyText(ch, r),
+            50 + Math.floor(r() * 5000),
+            Math.floor(r() * 300),
+            i < 3 ? 1 : 0,
             at(i * 3 * day + ci * 7 * 3600000 + Math.floor(r() * 3600000)),
           );
         }
@@ -218,28 +422,49 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
     }
 
     // Experts.
-    const insExpert = db.prepare(`INSERT INTO experts (id, real_name, avatar, card_pic, official_title, titles, hospital,
+    const insExpert =
+      db.prepare(`INSERT INTO experts (id, real_name, avatar, card_pic, official_title, titles, hospital,
       intro, path, fans_base, is_hot, sort) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`);
     EXPERTS.forEach((e, i) =>
-      insExpert.run(i + 1, e.name, MEDIA.expertAvatars[i], MEDIA.cards[i], e.title, JSON.stringify(e.titles),
-        e.hospital, e.intro, e.channel, 120 + Math.floor(r() * 3000), i < 6 ? 1 : 0, i),
+      insExpert.run(
+        i + 1,
+        e.name,
+        MEDIA.expertAvatars[i],
+        MEDIA.cards[i],
+        e.title,
+        JSON.stringify(e.titles),
+        e.hospital,
+        e.intro,
+        e.channel,
+        120 + Math.floor(r() * 3000),
+        i < 6 ? 1 : 0,
+        i,
+      ),
     );
-    const expertsOf = (path: string) => EXPERTS.map((e, i) => ({ ...e, id: i + 1 })).filter((e) => e.channel === path);
+    const expertsOf = (path: string) =>
+      EXPERTS.map((e, i) => ({ ...e, id: i + 1 })).filter((e) => e.channel === path);
 
     // Talks: single talks, albums with episodes, meeting videos, articles.
-    const insTalk = db.prepare(`INSERT INTO talks (id, content_type, is_album, path, title, sub_title, intro, cover_img,
+    const insTalk =
+      db.prepare(`INSERT INTO talks (id, content_type, is_album, path, title, sub_title, intro, cover_img,
       resources, body, view_amount, collect_amount, like_amount, hot, is_recommend, date_created)
       VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`);
-    const insTalkExpert = db.prepare('INSERT OR IGNORE INTO talk_experts (talk_id, expert_id, sort) VALUES (?,?,?)');
-    const insSub = db.prepare(`INSERT INTO subs (id, master_id, sub_index, sub_title, intro, cover_img, resources,
+    const insTalkExpert = db.prepare(
+      'INSERT OR IGNORE INTO talk_experts (talk_id, expert_id, sort) VALUES (?,?,?)',
+    );
+    const insSub =
+      db.prepare(`INSERT INTO subs (id, master_id, sub_index, sub_title, intro, cover_img, resources,
       view_amount, date_created) VALUES (?,?,?,?,?,?,?,?,?)`);
     let talkId = 0;
     let subId = 10000;
-    const link = (id: number, experts: number[]) => experts.forEach((e, k) => insTalkExpert.run(id, e, k));
+    const link = (id: number, experts: number[]) =>
+      experts.forEach((e, k) => insTalkExpert.run(id, e, k));
     const speakersFor = (path: string, n: number) => {
       const own = expertsOf(path).map((e) => e.id);
       const pool = own.length ? own : [1];
-      return Array.from(new Set([pool[n % pool.length], ...(n % 3 === 0 ? [((n * 7) % EXPERTS.length) + 1] : [])]));
+      return Array.from(
+        new Set([pool[n % pool.length], ...(n % 3 === 0 ? [((n * 7) % EXPERTS.length) + 1] : [])]),
+      );
     };
 
     // Single short talks: 14 on the first channel, 3 on each other.
@@ -249,35 +474,116 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
         talkId++;
         const topic = SHOT_TOPICS[(i + ci) % SHOT_TOPICS.length];
         const title = `${ch.short}${topic}${i >= SHOT_TOPICS.length ? `（下）` : ''}`;
-        insTalk.run(talkId, 'SHOT_VIDEO', 0, ch.path, title, title, `${ch.short}领域专家用几分钟讲清“${topic}”，适合临床医生碎片时间学习。`,
-          MEDIA.covers[talkId % MEDIA.covers.length], MEDIA.videos[talkId % MEDIA.videos.length], '',
-          200 + Math.floor(r() * 8000), Math.floor(r() * 400), Math.floor(r() * 600), Math.floor(r() * 1000), i < 2 ? 1 : 0,
-          at(i * 5 * day + ci * 11 * 3600000));
+        insTalk.run(
+          talkId,
+          'SHOT_VIDEO',
+          0,
+          ch.path,
+          title,
+          title,
+          `${ch.short}领域专家用几分钟讲清“${topic}”，适合临床医生碎片时间学习。`,
+          MEDIA.covers[talkId % MEDIA.covers.length],
+          MEDIA.videos[talkId % MEDIA.videos.length],
+          '',
+          200 + Math.floor(r() * 8000),
+          Math.floor(r() * 400),
+          Math.floor(r() * 600),
+          Math.floor(r() * 1000),
+          i < 2 ? 1 : 0,
+          at(i * 5 * day + ci * 11 * 3600000),
+        );
         link(talkId, speakersFor(ch.path, i));
       }
     });
 
     // Albums (series of episodes): short-talk series and meeting series.
     const albums = [
-      { kind: 'SHOT_VIDEO', path: '0101', title: '肺癌靶向治疗系列课', episodes: ['EGFR突变的检测与解读', '一代与三代TKI的选择', '耐药后的再活检', '脑转移的处理', '联合治疗新证据'] },
-      { kind: 'SHOT_VIDEO', path: '0102', title: '乳腺癌全程管理公开课', episodes: ['分子分型与治疗策略', '内分泌治疗的坚持', 'HER2低表达的新机会', '随访与康复'] },
-      { kind: 'SHOT_VIDEO', path: '0105', title: '肝癌介入治疗实战', episodes: ['TACE适应证', '介入联合系统治疗', '术后并发症管理'] },
-      { kind: 'SHOT_VIDEO', path: '0106', title: '淋巴瘤细胞治疗入门', episodes: ['CAR-T原理', '患者筛选', '细胞因子释放综合征', '长期随访', '真实世界经验', '未来方向'] },
-      { kind: 'MEETING_VIDEO', path: '0103', title: '2026消化道肿瘤MDT研讨会', episodes: ['开幕致辞与主旨报告', '胃癌围手术期专场', '病例讨论专场'] },
-      { kind: 'MEETING_VIDEO', path: '0101', title: '2025胸部肿瘤高峰论坛', episodes: ['肺癌免疫治疗进展', '早期肺癌手术专场', '放疗联合免疫', '青年医师论坛'] },
+      {
+        kind: 'SHOT_VIDEO',
+        path: '0101',
+        title: '肺癌靶向治疗系列课',
+        episodes: [
+          'EGFR突变的检测与解读',
+          '一代与三代TKI的选择',
+          '耐药后的再活检',
+          '脑转移的处理',
+          '联合治疗新证据',
+        ],
+      },
+      {
+        kind: 'SHOT_VIDEO',
+        path: '0102',
+        title: '乳腺癌全程管理公开课',
+        episodes: ['分子分型与治疗策略', '内分泌治疗的坚持', 'HER2低表达的新机会', '随访与康复'],
+      },
+      {
+        kind: 'SHOT_VIDEO',
+        path: '0105',
+        title: '肝癌介入治疗实战',
+        episodes: ['TACE适应证', '介入联合系统治疗', '术后并发症管理'],
+      },
+      {
+        kind: 'SHOT_VIDEO',
+        path: '0106',
+        title: '淋巴瘤细胞治疗入门',
+        episodes: [
+          'CAR-T原理',
+          '患者筛选',
+          '细胞因子释放综合征',
+          '长期随访',
+          '真实世界经验',
+          '未来方向',
+        ],
+      },
+      {
+        kind: 'MEETING_VIDEO',
+        path: '0103',
+        title: '2026消化道肿瘤MDT研讨会',
+        episodes: ['开幕致辞与主旨报告', '胃癌围手术期专场', '病例讨论专场'],
+      },
+      {
+        kind: 'MEETING_VIDEO',
+        path: '0101',
+        title: '2025胸部肿瘤高峰论坛',
+        episodes: ['肺癌免疫治疗进展', '早期肺癌手术专场', '放疗联合免疫', '青年医师论坛'],
+      },
     ];
     const albumDates = [20 * day, 45 * day, 80 * day, 120 * day, 150 * day, 400 * day];
     albums.forEach((a, ai) => {
       talkId++;
       const masterDate = at(albumDates[ai]);
-      insTalk.run(talkId, a.kind, 1, a.path, a.title, a.episodes[0], `${a.title}，共${a.episodes.length}集，系统梳理临床要点。`,
-        MEDIA.covers[(talkId + 3) % MEDIA.covers.length], null, '', 1000 + Math.floor(r() * 9000), Math.floor(r() * 500),
-        Math.floor(r() * 800), 500 + Math.floor(r() * 1000), ai < 2 ? 1 : 0, masterDate);
+      insTalk.run(
+        talkId,
+        a.kind,
+        1,
+        a.path,
+        a.title,
+        a.episodes[0],
+        `${a.title}，共${a.episodes.length}集，系统梳理临床要点。`,
+        MEDIA.covers[(talkId + 3) % MEDIA.covers.length],
+        null,
+        '',
+        1000 + Math.floor(r() * 9000),
+        Math.floor(r() * 500),
+        Math.floor(r() * 800),
+        500 + Math.floor(r() * 1000),
+        ai < 2 ? 1 : 0,
+        masterDate,
+      );
       link(talkId, speakersFor(a.path, ai));
       a.episodes.forEach((ep, k) => {
         subId++;
-        insSub.run(subId, talkId, k + 1, `第${k + 1}集 ${ep}`, `本集主题：${ep}。`, MEDIA.covers[(subId + k) % MEDIA.covers.length],
-          MEDIA.videos[(subId + k) % MEDIA.videos.length], 100 + Math.floor(r() * 3000), at(albumDates[ai] - k * day));
+        insSub.run(
+          subId,
+          talkId,
+          k + 1,
+          `第${k + 1}集 ${ep}`,
+          `本集主题：${ep}。`,
+          MEDIA.covers[(subId + k) % MEDIA.covers.length],
+          MEDIA.videos[(subId + k) % MEDIA.videos.length],
+          100 + Math.floor(r() * 3000),
+          at(albumDates[ai] - k * day),
+        );
       });
     });
 
@@ -286,9 +592,14 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
     const dates: Date[] = [];
     for (let k = 0; k < 12; k++) {
       const d = new Date(end - k * 2 * 3600000);
-      dates.push(d.getMonth() === now.getMonth() ? d : new Date(now.getFullYear(), now.getMonth(), 1, 0, k, 0));
+      dates.push(
+        d.getMonth() === now.getMonth()
+          ? d
+          : new Date(now.getFullYear(), now.getMonth(), 1, 0, k, 0),
+      );
     }
-    for (let k = 1; k <= 14; k++) dates.push(new Date(now.getFullYear(), now.getMonth() - k, 10 + (k % 9), 9 + (k % 8), 30, 0));
+    for (let k = 1; k <= 14; k++)
+      dates.push(new Date(now.getFullYear(), now.getMonth() - k, 10 + (k % 9), 9 + (k % 8), 30, 0));
     for (const m of [1, 4, 7, 10]) dates.push(new Date(now.getFullYear() - 2, m, 15, 14, 0, 0));
     for (const m of [2, 8, 11]) dates.push(new Date(now.getFullYear() - 3, m, 20, 10, 0, 0));
     dates.forEach((when, k) => {
@@ -296,10 +607,24 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
       const ch = CHANNELS[k % CHANNELS.length];
       const meeting = MEETING_NAMES[k % MEETING_NAMES.length];
       const title = `${when.getFullYear()} ${meeting}：${ch.short}${SHOT_TOPICS[k % SHOT_TOPICS.length]}`;
-      insTalk.run(talkId, 'MEETING_VIDEO', 0, ch.path, title, title, `${meeting}现场录像，${ch.short}专场报告与讨论。`,
-        MEDIA.covers[(talkId + 5) % MEDIA.covers.length], MEDIA.videos[talkId % MEDIA.videos.length], '',
-        300 + Math.floor(r() * 6000), Math.floor(r() * 300), Math.floor(r() * 500), Math.floor(r() * 1000), 0,
-        formatDateTime(when));
+      insTalk.run(
+        talkId,
+        'MEETING_VIDEO',
+        0,
+        ch.path,
+        title,
+        title,
+        `${meeting}现场录像，${ch.short}专场报告与讨论。`,
+        MEDIA.covers[(talkId + 5) % MEDIA.covers.length],
+        MEDIA.videos[talkId % MEDIA.videos.length],
+        '',
+        300 + Math.floor(r() * 6000),
+        Math.floor(r() * 300),
+        Math.floor(r() * 500),
+        Math.floor(r() * 1000),
+        0,
+        formatDateTime(when),
+      );
       link(talkId, [1 + (k % EXPERTS.length), ...(k % 4 === 0 ? [1] : [])]);
     });
 
@@ -309,51 +634,107 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
       const authors = expertsOf(ch.path).map((e) => e.id);
       for (let i = 0; i < count; i++) {
         talkId++;
-        const title = fill(ARTICLE_TITLES[(i + ci) % ARTICLE_TITLES.length], ch, r) + (i >= ARTICLE_TITLES.length ? `（${Math.floor(i / ARTICLE_TITLES.length) + 1}）` : '');
-        insTalk.run(talkId, 'ARTICLE', 0, ch.path, title, title, TOOLTIPS[(i + ci) % TOOLTIPS.length],
-          MEDIA.covers[(talkId + 7) % MEDIA.covers.length], null, bodyText(ch, r), 80 + Math.floor(r() * 4000),
-          Math.floor(r() * 200), Math.floor(r() * 300), Math.floor(r() * 1000), i < 3 ? 1 : 0, at(i * 4 * day + ci * 5 * 3600000));
+        const title =
+          fill(ARTICLE_TITLES[(i + ci) % ARTICLE_TITLES.length], ch, r) +
+          (i >= ARTICLE_TITLES.length ? `（${Math.floor(i / ARTICLE_TITLES.length) + 1}）` : '');
+        insTalk.run(
+          talkId,
+          'ARTICLE',
+          0,
+          ch.path,
+          title,
+          title,
+          TOOLTIPS[(i + ci) % TOOLTIPS.length],
+          MEDIA.covers[(talkId + 7) % MEDIA.covers.length],
+          null,
+          bodyText(ch, r),
+          80 + Math.floor(r() * 4000),
+          Math.floor(r() * 200),
+          Math.floor(r() * 300),
+          Math.floor(r() * 1000),
+          i < 3 ? 1 : 0,
+          at(i * 4 * day + ci * 5 * 3600000),
+        );
         // The channel's first expert writes every other article, so his column runs past one page.
-        const author = authors.length === 0 ? 1 : i % 2 === 0 || authors.length === 1 ? authors[0] : authors[1 + ((i >> 1) % (authors.length - 1))];
+        const author =
+          authors.length === 0
+            ? 1
+            : i % 2 === 0 || authors.length === 1
+              ? authors[0]
+              : authors[1 + ((i >> 1) % (authors.length - 1))];
         link(talkId, [author]);
       }
     });
 
     // Banners of the expert talk home: for all channels and for a few channels.
-    const insSlide = db.prepare('INSERT INTO slides (path, slides_pic, talk_id, sort) VALUES (?,?,?,?)');
-    const featured = db.prepare("SELECT id, path FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_recommend = 1 ORDER BY id").all() as { id: number; path: string }[];
-    featured.slice(0, 4).forEach((t, i) => insSlide.run('', MEDIA.banners[i % MEDIA.banners.length], t.id, i));
-    featured.forEach((t, i) => insSlide.run(t.path, MEDIA.banners[(i + 1) % MEDIA.banners.length], t.id, 10 + i));
+    const insSlide = db.prepare(
+      'INSERT INTO slides (path, slides_pic, talk_id, sort) VALUES (?,?,?,?)',
+    );
+    const featured = db
+      .prepare(
+        "SELECT id, path FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_recommend = 1 ORDER BY id",
+      )
+      .all() as { id: number; path: string }[];
+    featured
+      .slice(0, 4)
+      .forEach((t, i) => insSlide.run('', MEDIA.banners[i % MEDIA.banners.length], t.id, i));
+    featured.forEach((t, i) =>
+      insSlide.run(t.path, MEDIA.banners[(i + 1) % MEDIA.banners.length], t.id, 10 + i),
+    );
 
     const insWord = db.prepare('INSERT INTO hot_words (hot_word, sort) VALUES (?, ?)');
     HOT_WORDS.forEach((w, i) => insWord.run(w, i));
 
-    const insHospital = db.prepare('INSERT INTO hospitals (hospital_name, province, city) VALUES (?,?,?)');
+    const insHospital = db.prepare(
+      'INSERT INTO hospitals (hospital_name, province, city) VALUES (?,?,?)',
+    );
     for (const h of HOSPITALS) for (const n of h.names) insHospital.run(n, h.province, h.city);
 
     db.prepare('INSERT INTO sys_switch_config (type_name, state) VALUES (?, ?)').run('sign', 1);
 
     // Demo readers who wrote the seeded comments; they have no mobile number, so nobody can log in as them.
-    const insUser = db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code, official_title, date_created)
+    const insUser =
+      db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code, official_title, date_created)
       VALUES (NULL, 'USER', ?, ?, ?, ?, ?, ?)`);
     const readerIds = READERS.map((u, i) =>
-      Number(insUser.run(String(i % 2), u.name, MEDIA.readerAvatars[i], u.code, u.title, at(400 * day)).lastInsertRowid),
+      Number(
+        insUser.run(String(i % 2), u.name, MEDIA.readerAvatars[i], u.code, u.title, at(400 * day))
+          .lastInsertRowid,
+      ),
     );
-    const insTalkComment = db.prepare('INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?,?,?,?)');
+    const insTalkComment = db.prepare(
+      'INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?,?,?,?)',
+    );
     const targets = [
-      ...(db.prepare("SELECT id FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_album = 0 ORDER BY id").all() as { id: number }[]),
+      ...(db
+        .prepare(
+          "SELECT id FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_album = 0 ORDER BY id",
+        )
+        .all() as { id: number }[]),
       ...(db.prepare('SELECT id FROM subs ORDER BY id').all() as { id: number }[]),
     ];
     targets.forEach((t, k) => {
       const n = k % 4; // some videos have no comments
       for (let j = 0; j < n; j++)
-        insTalkComment.run(readerIds[(k + j) % readerIds.length], t.id, COMMENTS[(k + j) % COMMENTS.length], at((k % 30) * day + j * 3600000));
+        insTalkComment.run(
+          readerIds[(k + j) % readerIds.length],
+          t.id,
+          COMMENTS[(k + j) % COMMENTS.length],
+          at((k % 30) * day + j * 3600000),
+        );
     });
-    const insExpertComment = db.prepare('INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)');
+    const insExpertComment = db.prepare(
+      'INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)',
+    );
     EXPERTS.forEach((_, i) => {
       const n = i === 0 ? 13 : 2 + (i % 3);
       for (let j = 0; j < n; j++)
-        insExpertComment.run(readerIds[(i + j) % readerIds.length], i + 1, COMMENTS[(i * 3 + j) % COMMENTS.length], at(j * 2 * day + i * 3600000));
+        insExpertComment.run(
+          readerIds[(i + j) % readerIds.length],
+          i + 1,
+          COMMENTS[(i * 3 + j) % COMMENTS.length],
+          at(j * 2 * day + i * 3600000),
+        );
     });
   })();
 }

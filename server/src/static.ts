@@ -63,10 +63,19 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 }
 
 /** Sends a file, honouring a single byte range (video players seek with them). */
-export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cache = 'public, max-age=3600'): FastifyReply {
+export function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cache = 'public, max-age=3600',
+): FastifyReply {
   const stat = fs.statSync(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('content-type', type).header('x-content-type-options', 'nosniff').header('accept-ranges', 'bytes').header('cache-control', cache);
+  reply
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    .header('accept-ranges', 'bytes')
+    .header('cache-control', cache);
   const range = req.headers.range;
   const m = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] !== '' || m[2] !== '')) {
@@ -82,7 +91,10 @@ export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string,
     if (start > end || start >= stat.size) {
       return reply.code(416).header('content-range', `bytes */${stat.size}`).send();
     }
-    reply.code(206).header('content-range', `bytes ${start}-${end}/${stat.size}`).header('content-length', end - start + 1);
+    reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${stat.size}`)
+      .header('content-length', end - start + 1);
     return reply.send(fs.createReadStream(file, { start, end }));
   }
   reply.header('content-length', stat.size);

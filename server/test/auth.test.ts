@@ -14,7 +14,11 @@ describe('login by SMS code', () => {
     const mobileNo = '13800000000';
     const sent = await h.post('/captcha', { mobileNo, useWay: 'LOGIN' });
     assert.equal(sent.body.success, true);
-    assert.equal(h.lines.filter((l) => /^\[captcha\] 13800000000 \d{4}$/.test(l)).length, 1, 'exactly one console line');
+    assert.equal(
+      h.lines.filter((l) => /^\[captcha\] 13800000000 \d{4}$/.test(l)).length,
+      1,
+      'exactly one console line',
+    );
     const code = lastCode(h.lines, mobileNo);
 
     const again = await h.post('/captcha', { mobileNo, useWay: 'LOGIN' });
@@ -31,8 +35,13 @@ describe('login by SMS code', () => {
     assert.equal(login.status, 200);
     const token = String(login.headers.token);
     assert.equal(login.body.user.mobileNo, mobileNo);
-    const stored = h.server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
-    assert.ok(stored.every((r) => r.token_hash !== token), 'tokens are stored hashed');
+    const stored = h.server.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
+    assert.ok(
+      stored.every((r) => r.token_hash !== token),
+      'tokens are stored hashed',
+    );
 
     const reused = await h.post('/login', { mobileNo, captcha: code });
     assert.equal(reused.status, 401, 'a code works once');
@@ -72,11 +81,18 @@ describe('login by SMS code', () => {
     const h2 = await boot({ dbPath: ':memory:' });
     try {
       await h2.login('13800000002');
-      const id = (h2.server.db.prepare('SELECT id FROM users WHERE mobile_no = ?').get('13800000002') as { id: number }).id;
+      const id = (
+        h2.server.db.prepare('SELECT id FROM users WHERE mobile_no = ?').get('13800000002') as {
+          id: number;
+        }
+      ).id;
       h2.server.db.prepare('UPDATE captchas SET created_at = created_at - 61000').run();
       const again = await h2.post('/captcha', { mobileNo: '13800000002', useWay: 'LOGIN' });
       assert.equal(again.body.success, true, 'a new code after 60 s');
-      const res = await h2.post('/login', { mobileNo: '13800000002', captcha: lastCode(h2.lines, '13800000002') });
+      const res = await h2.post('/login', {
+        mobileNo: '13800000002',
+        captcha: lastCode(h2.lines, '13800000002'),
+      });
       assert.equal(res.body.user.id, id);
     } finally {
       await h2.close();
@@ -85,7 +101,12 @@ describe('login by SMS code', () => {
 
   test('a code expires after 5 minutes and dies after 5 wrong guesses', async () => {
     const cases = [
-      { name: 'expired', mobileNo: '13800000003', spoil: (db: Harness['server']['db']) => db.prepare("UPDATE captchas SET expires_at = 0 WHERE mobile_no = '13800000003'").run() },
+      {
+        name: 'expired',
+        mobileNo: '13800000003',
+        spoil: (db: Harness['server']['db']) =>
+          db.prepare("UPDATE captchas SET expires_at = 0 WHERE mobile_no = '13800000003'").run(),
+      },
       { name: 'guessed', mobileNo: '13800000004', spoil: undefined },
     ];
     for (const c of cases) {
@@ -94,7 +115,11 @@ describe('login by SMS code', () => {
       if (c.spoil) c.spoil(h.server.db);
       else {
         const wrong = code === '9999' ? '9998' : '9999';
-        for (let i = 0; i < 5; i++) assert.equal((await h.post('/login', { mobileNo: c.mobileNo, captcha: wrong })).status, 401);
+        for (let i = 0; i < 5; i++)
+          assert.equal(
+            (await h.post('/login', { mobileNo: c.mobileNo, captcha: wrong })).status,
+            401,
+          );
       }
       const res = await h.post('/login', { mobileNo: c.mobileNo, captcha: code });
       assert.equal(res.status, 401, c.name);

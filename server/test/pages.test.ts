@@ -13,21 +13,31 @@ describe('server pages, resources and the preview service', () => {
   let webDir: string;
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root">app shell</div>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><div id="root">app shell</div>',
+    );
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(os.tmpdir(), 'brevalo-outside.txt'), 'outside');
     h = await boot({ webDir, corsOrigins: ['http://localhost:8081'] });
     // Hostile text in stored content must come out escaped.
-    h.server.db.prepare("UPDATE content SET title = ?, body = ? WHERE id = 1").run(EVIL, `第一段\n${EVIL}`);
-    h.server.db.prepare("UPDATE talks SET title = ? WHERE id = (SELECT min(id) FROM talks WHERE content_type = 'ARTICLE')").run(EVIL);
+    h.server.db
+      .prepare('UPDATE content SET title = ?, body = ? WHERE id = 1')
+      .run(EVIL, `第一段\n${EVIL}`);
+    h.server.db
+      .prepare(
+        "UPDATE talks SET title = ? WHERE id = (SELECT min(id) FROM talks WHERE content_type = 'ARTICLE')",
+      )
+      .run(EVIL);
   });
   after(async () => {
     await h.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  const get = (p: string, headers: Record<string, string> = {}) => request(h.server.url + p, { headers });
+  const get = (p: string, headers: Record<string, string> = {}) =>
+    request(h.server.url + p, { headers });
 
   test('app.html shows a news body, escaped', async () => {
     const res = await get('app.html?id=1&token=');
@@ -40,19 +50,31 @@ describe('server pages, resources and the preview service', () => {
 
   test('expert-article.html links its author by posting the expert id', async () => {
     const article = h.server.db
-      .prepare("SELECT t.id, te.expert_id FROM talks t JOIN talk_experts te ON te.talk_id = t.id WHERE t.content_type = 'ARTICLE' ORDER BY t.id LIMIT 1")
+      .prepare(
+        "SELECT t.id, te.expert_id FROM talks t JOIN talk_experts te ON te.talk_id = t.id WHERE t.content_type = 'ARTICLE' ORDER BY t.id LIMIT 1",
+      )
       .get() as { id: number; expert_id: number };
     const res = await get(`expert-article.html?id=${article.id}&token=abc`);
     assert.equal(res.status, 200);
     assert.ok(res.text.includes(`data-expert-id="${article.expert_id}"`));
-    assert.ok(res.text.includes('window.ReactNativeWebView ? window.ReactNativeWebView.postMessage(msg) : window.parent.postMessage(msg,\'*\')'));
+    assert.ok(
+      res.text.includes(
+        "window.ReactNativeWebView ? window.ReactNativeWebView.postMessage(msg) : window.parent.postMessage(msg,'*')",
+      ),
+    );
     assert.ok(res.text.includes('JSON.stringify({id:id})'));
     assert.ok(res.text.includes(ESCAPED) && !res.text.includes(EVIL));
     assert.ok(!res.text.includes('abc'), 'the token is not written into the page');
   });
 
   test('missing or unknown ids give a Chinese not-found page', async () => {
-    for (const p of ['app.html?id=999999&token=', 'app.html?id=<b>', 'expert-article.html', 'share/video.html?id=x', 'share/video-expert.html?id=0']) {
+    for (const p of [
+      'app.html?id=999999&token=',
+      'app.html?id=<b>',
+      'expert-article.html',
+      'share/video.html?id=x',
+      'share/video-expert.html?id=0',
+    ]) {
       const res = await get(p);
       assert.equal(res.status, 404, p);
       assert.match(res.text, /不存在/);
@@ -63,11 +85,18 @@ describe('server pages, resources and the preview service', () => {
   test('policy.html and the two share pages', async () => {
     const policy = await get('policy.html');
     assert.match(policy.text, /Brevalo用户协议/);
-    const sub = h.server.db.prepare('SELECT id, resources FROM subs ORDER BY id LIMIT 1').get() as { id: number; resources: string };
+    const sub = h.server.db.prepare('SELECT id, resources FROM subs ORDER BY id LIMIT 1').get() as {
+      id: number;
+      resources: string;
+    };
     const album = await get(`share/video.html?id=${sub.id}`);
     assert.equal(album.status, 200);
     assert.ok(album.text.includes(`src="/${sub.resources}"`));
-    const single = h.server.db.prepare("SELECT id, resources FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1").get() as { id: number; resources: string };
+    const single = h.server.db
+      .prepare(
+        "SELECT id, resources FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1",
+      )
+      .get() as { id: number; resources: string };
     // The single video link is built with two slashes after the host.
     const expert = await get(`/share/video-expert.html?id=${single.id}`);
     assert.equal(expert.status, 200);
@@ -99,7 +128,12 @@ describe('server pages, resources and the preview service', () => {
     ];
     for (const a of attempts) {
       const res = await request(h.server.url, { rawPath: `/${a}` });
-      assert.ok(!res.text.includes('"dependencies"') && !res.text.includes('outside') && !res.text.includes('root:'), a);
+      assert.ok(
+        !res.text.includes('"dependencies"') &&
+          !res.text.includes('outside') &&
+          !res.text.includes('root:'),
+        a,
+      );
       assert.ok(res.status === 404 || res.text.includes('app shell'), `${a}: ${res.status}`);
     }
   });
@@ -122,30 +156,55 @@ describe('server pages, resources and the preview service', () => {
   test('CORS answers the configured origin only, exposing the token header', async () => {
     const pre = await request(`${h.server.url}api/login`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(pre.headers['access-control-allow-headers']), /token/);
-    const res = await request(`${h.server.url}api/hot-words/list`, { method: 'POST', headers: { origin: 'http://localhost:8081' } });
+    const res = await request(`${h.server.url}api/hot-words/list`, {
+      method: 'POST',
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.match(String(res.headers['access-control-expose-headers']), /token/);
-    const other = await request(`${h.server.url}api/hot-words/list`, { method: 'POST', headers: { origin: 'http://evil.example' } });
+    const other = await request(`${h.server.url}api/hot-words/list`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
-    const otherPre = await request(`${h.server.url}api/login`, { method: 'OPTIONS', headers: { origin: 'http://evil.example' } });
+    const otherPre = await request(`${h.server.url}api/login`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(otherPre.headers['access-control-allow-origin'], undefined);
   });
 
   test('the preview page embeds documents of the main server only, under an escaped watermark', async () => {
     const doc = `${h.server.url}upload/doc/doc-01.pdf`;
-    const ok = await request(`${h.server.previewUrl}onlinePreview?url=${doc}&watermarkTxt=${encodeURIComponent(EVIL)}`);
+    const ok = await request(
+      `${h.server.previewUrl}onlinePreview?url=${doc}&watermarkTxt=${encodeURIComponent(EVIL)}`,
+    );
     assert.equal(ok.status, 200);
     assert.ok(ok.text.includes(`src="${doc}"`));
     assert.ok(ok.text.includes('&lt;script&gt;') && !ok.text.includes('<script>'));
     assert.ok(ok.text.split('class="wm"')[1].split('<span>').length > 10, 'the watermark is tiled');
-    const nobody = await request(`${h.server.previewUrl}onlinePreview?url=${doc}&watermarkTxt=null`);
+    const nobody = await request(
+      `${h.server.previewUrl}onlinePreview?url=${doc}&watermarkTxt=null`,
+    );
     assert.ok(!nobody.text.includes('<span>null</span>'));
-    for (const url of ['http://evil.example/a.pdf', 'javascript:alert(1)', 'not a url', `${h.server.url}app.html`, '']) {
-      const res = await request(`${h.server.previewUrl}onlinePreview?url=${encodeURIComponent(url)}&watermarkTxt=a`);
+    for (const url of [
+      'http://evil.example/a.pdf',
+      'javascript:alert(1)',
+      'not a url',
+      `${h.server.url}app.html`,
+      '',
+    ]) {
+      const res = await request(
+        `${h.server.previewUrl}onlinePreview?url=${encodeURIComponent(url)}&watermarkTxt=a`,
+      );
       assert.equal(res.status, 400, url);
       assert.match(res.text, /[\u4e00-\u9fff]/);
       assert.ok(!res.text.includes('<iframe'), url);

@@ -74,7 +74,9 @@ export function createFakeTransport() {
     requests,
     /** The requests sent to one path ("/login"). */
     to(path: string) {
-      return requests.filter((r) => r.req.url.replace(/^.*?\/api/, '').replace(/\?.*$/, '') === path);
+      return requests.filter(
+        (r) => r.req.url.replace(/^.*?\/api/, '').replace(/\?.*$/, '') === path,
+      );
     },
     last(): PendingRequest {
       const r = requests[requests.length - 1];
@@ -84,7 +86,10 @@ export function createFakeTransport() {
     /** Answer every request to `path` automatically with a 200 envelope. */
     route(path: string, answer: unknown | ((p: PendingRequest) => unknown), status = 200) {
       routes.set(path, (p) =>
-        p.respond(status, typeof answer === 'function' ? (answer as (x: PendingRequest) => unknown)(p) : answer),
+        p.respond(
+          status,
+          typeof answer === 'function' ? (answer as (x: PendingRequest) => unknown)(p) : answer,
+        ),
       );
     },
   };

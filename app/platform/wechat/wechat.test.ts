@@ -13,6 +13,7 @@ function loadWeb(simulated: boolean): typeof import('./index.web') {
   let mod!: typeof import('./index.web');
   jest.isolateModules(() => {
     jest.doMock('@/app/config', () => ({ WECHAT_SIMULATED: simulated }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the isolated registry
     mod = require('./index.web');
   });
   return mod;
