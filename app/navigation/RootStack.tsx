@@ -30,7 +30,7 @@ const stackOptions: StackNavigationOptions = {
   gestureEnabled: false,
   cardStyleInterpolator: slideUpInterpolator,
   transitionSpec: { open: stackTransitionSpec, close: stackTransitionSpec },
-  cardStyle: { backgroundColor: '#fff' },
+  cardStyle: { flex: 1, backgroundColor: '#fff' },
 };
 
 /** The root stack: the tab navigator first, every other route a screen above it. */

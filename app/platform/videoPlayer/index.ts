@@ -1,0 +1,2 @@
+export { VideoPlayerView } from './VideoPlayerView';
+export type * from './types';

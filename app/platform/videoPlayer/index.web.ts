@@ -1,0 +1,2 @@
+export { VideoPlayerView } from './VideoPlayerView.web';
+export type * from './types';

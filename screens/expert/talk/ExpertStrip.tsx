@@ -1,0 +1,35 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tokens } from '@/app/components/theme';
+import type { TalkUser } from '@/app/net/talkRequests';
+
+/** "大咖": the experts of the video; their avatars are complete addresses. */
+export function ExpertStrip({ users }: { users: TalkUser[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+      testID="expert-strip"
+    >
+      {users.map((user, index) => (
+        <View key={`${user.realName}-${index}`} style={[styles.item, index > 0 && styles.gap]}>
+          <Image source={user.avatar ? { uri: user.avatar } : undefined} style={styles.avatar} />
+          <Text style={styles.name} numberOfLines={1}>
+            {user.realName}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+export default ExpertStrip;
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 20, paddingRight: 20, paddingBottom: 10 },
+  item: { width: 60, alignItems: 'center' },
+  gap: { marginLeft: 10 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEE' },
+  name: { marginTop: 6, fontSize: 12, color: tokens.colors.text },
+});

@@ -1,0 +1,71 @@
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '@/app/components/Images';
+import { AppSizes, tokens } from '@/app/components/theme';
+
+import { talkTokens } from './styles';
+
+export interface IntroPanelProps {
+  subTitle: string;
+  intro: string;
+  onClose: () => void;
+}
+
+/** In portrait it covers everything under the video box. */
+export const INTRO_PANEL_HEIGHT =
+  AppSizes.realHeight - 44 - AppSizes.statusBarHeight - talkTokens.portraitVideoHeight;
+
+/** The intro laid over the lower part of the screen. */
+export function IntroPanel({ subTitle, intro, onClose }: IntroPanelProps) {
+  return (
+    <View style={styles.panel} testID="intro-panel">
+      <View style={styles.head}>
+        <Text style={styles.headText}>简介</Text>
+        <TouchableOpacity
+          style={styles.close}
+          onPress={onClose}
+          testID="intro-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭简介"
+          hitSlop={{ top: 6, bottom: 6, left: 10, right: 10 }}
+        >
+          <Image source={Images['icon-close']} style={styles.closeIcon} />
+        </TouchableOpacity>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title}>{subTitle}</Text>
+        <Text style={styles.heading}>概要</Text>
+        <Text style={styles.intro}>{intro}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default IntroPanel;
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: AppSizes.width,
+    height: INTRO_PANEL_HEIGHT,
+    backgroundColor: tokens.colors.white,
+  },
+  head: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: tokens.colors.line,
+  },
+  headText: { fontSize: 14, color: tokens.colors.text },
+  close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 16, height: 16 },
+  body: { paddingHorizontal: 20, paddingVertical: 15 },
+  title: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: tokens.colors.text },
+  heading: { marginTop: 15, fontSize: 14, fontWeight: 'bold', color: tokens.colors.text },
+  intro: { marginTop: 8, fontSize: 12, lineHeight: 19, color: talkTokens.intro },
+});

@@ -1,0 +1,201 @@
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { Images } from '@/app/components/Images';
+import { AppColors, tokens } from '@/app/components/theme';
+import { TimeFormat } from '@/app/components/TimeFormat';
+import { VideoPlayerView, type BufferSettings } from '@/app/platform/videoPlayer';
+
+import { talkTokens } from './styles';
+import type { TalkPlayer } from './useTalkPlayer';
+
+export interface TalkPlayerViewProps {
+  player: TalkPlayer;
+  /** Complete address of the video; empty while there is none. */
+  source: string;
+  /** Left out: the player's own buffering. */
+  bufferConfig?: BufferSettings;
+}
+
+/** The progress bar: it follows playback and takes no input. */
+function ProgressBar({ value, max }: { value: number; max: number }) {
+  const ratio = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  const percent = `${ratio * 100}%` as const;
+  return (
+    <View style={styles.slider} pointerEvents="none" testID="player-progress">
+      <View style={styles.track}>
+        <View style={[styles.passed, { width: percent }]} testID="player-progress-passed" />
+      </View>
+      <Image source={Images['icon-slider-thumb']} style={[styles.thumb, { left: percent }]} />
+    </View>
+  );
+}
+
+/** The video box: the player and, above it, the controls, the replay button and the loading box. */
+export function TalkPlayerView({ player, source, bufferConfig }: TalkPlayerViewProps) {
+  const { state, events } = player;
+  return (
+    <TouchableWithoutFeedback
+      onPress={player._handleControl}
+      testID="video-box"
+      accessibilityLabel="视频"
+    >
+      <View style={[styles.box, { width: state.videoWidth, height: state.videoHeight }]}>
+        {source ? (
+          <VideoPlayerView
+            ref={player.playerRef}
+            source={source}
+            paused={state.paused}
+            volume={state.volume}
+            muted={state.muted}
+            rate={1}
+            bufferConfig={bufferConfig}
+            style={StyleSheet.absoluteFill}
+            testID="video-player"
+            {...events}
+          />
+        ) : null}
+
+        {state.showVideoController ? (
+          <View style={styles.controls} testID="player-controls">
+            <TouchableOpacity
+              style={styles.controlButton}
+              onPress={player._togglePaused}
+              testID="player-play-toggle"
+              accessibilityRole="button"
+              accessibilityLabel={state.paused ? '播放' : '暂停'}
+            >
+              <Image
+                source={state.paused ? Images['icon-play'] : Images['icon-pause']}
+                style={styles.controlIcon}
+              />
+            </TouchableOpacity>
+            <Text style={styles.time} testID="player-current-time">
+              {TimeFormat.SecondToTime(state.currentTime)}
+            </Text>
+            <ProgressBar value={state.currentTime} max={state.duration} />
+            <Text style={styles.time} testID="player-duration">
+              {TimeFormat.SecondToTime(state.duration)}
+            </Text>
+            <TouchableOpacity
+              style={styles.controlButton}
+              onPress={player._handleScreenChange}
+              testID="player-full-screen"
+              accessibilityRole="button"
+              accessibilityLabel={state.isFullScreen ? '退出全屏' : '全屏'}
+            >
+              <Image
+                source={
+                  state.isFullScreen ? Images['icon-exit-full-screen'] : Images['icon-full-screen']
+                }
+                style={styles.controlIcon}
+              />
+            </TouchableOpacity>
+          </View>
+        ) : null}
+
+        {state.showReplay ? (
+          <View style={styles.centre} pointerEvents="box-none">
+            <TouchableOpacity
+              style={styles.replay}
+              onPress={player._replay}
+              testID="player-replay"
+              accessibilityRole="button"
+              accessibilityLabel="重新播放"
+            >
+              <Image source={Images['icon-replay']} style={styles.replayIcon} />
+              <Text style={styles.replayText}>重新播放</Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
+
+        {state.isLoading ? (
+          <View style={styles.centre} pointerEvents="none">
+            <View style={styles.loading} testID="player-loading">
+              <ActivityIndicator size="large" color={tokens.colors.white} />
+              <Text style={styles.loadingText}>视频加载中...</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+export default TalkPlayerView;
+
+const THUMB = 12;
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000', overflow: 'hidden' },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: talkTokens.controlsBottom,
+    height: talkTokens.controlsHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  controlButton: {
+    width: talkTokens.controlsHeight,
+    height: talkTokens.controlsHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controlIcon: { width: 20, height: 20 },
+  time: {
+    color: tokens.colors.white,
+    fontSize: 12,
+    marginHorizontal: 6,
+    fontVariant: ['tabular-nums'],
+  },
+  slider: { flex: 1, height: talkTokens.controlsHeight, justifyContent: 'center' },
+  track: {
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+    overflow: 'hidden',
+  },
+  passed: { height: 3, backgroundColor: AppColors.mainColor },
+  thumb: {
+    position: 'absolute',
+    width: THUMB,
+    height: THUMB,
+    marginLeft: -THUMB / 2,
+    top: (talkTokens.controlsHeight - THUMB) / 2,
+  },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  replay: {
+    width: 118,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: talkTokens.overlay,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  replayIcon: { width: 16, height: 16, marginRight: 6 },
+  replayText: { color: tokens.colors.white, fontSize: 14 },
+  loading: {
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    backgroundColor: talkTokens.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { color: tokens.colors.white, fontSize: 12, marginTop: 10 },
+});
