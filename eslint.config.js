@@ -29,12 +29,14 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/*.json',
-      'dist/*',
-      'server/*',
-      'bench/floor/*',
-      'node_modules/*',
-      '.expo/*',
-      'test-results/*',
+      'dist/**',
+      'server/**',
+      'bench/**',
+      'e2e/.out/**',
+      'docs/**',
+      'node_modules/**',
+      '.expo/**',
+      'test-results/**',
     ],
   },
   {

@@ -83,6 +83,7 @@ describe('status table', () => {
     const r = await login;
     expect(r.ok && r.data.headers.token).toBe('abc');
     expect(r.ok && r.data.status).toBe(200);
+    expect(r.ok && r.data.body.user).toEqual({ id: 1 });
   });
 
   it.each([

@@ -40,7 +40,8 @@ export interface ApiEnvelope<T = unknown> {
 export interface WholeAnswer<T = unknown> {
   status: number;
   headers: Record<string, string>;
-  body: ApiEnvelope<T>;
+  /** The envelope plus every other member of the body (the login's `user`). */
+  body: ApiEnvelope<T> & Record<string, unknown>;
 }
 
 /** Why a request did not succeed. The request layer has already told the reader. */
@@ -157,7 +158,8 @@ export class ApiHandle {
       const env = toEnvelope(body);
       if (!env) return { ok: false, problem: { kind: 'bad-body', status } };
       if (how.whole) {
-        return { ok: true, data: { status, headers: res.headers, body: env } as T };
+        const whole = { ...(body as Record<string, unknown>), ...env };
+        return { ok: true, data: { status, headers: res.headers, body: whole } as T };
       }
       return { ok: true, data: env as T };
     }

@@ -1,0 +1,206 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+export interface CarouselProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Width of the visible strip. */
+  sliderWidth: number;
+  /** Width of one slide; a narrower slide shows its neighbours' edges at both sides. */
+  itemWidth: number;
+  height: number;
+  /** Endless in both directions (default true). */
+  loop?: boolean;
+  /** Moves on by itself (default false). */
+  autoplay?: boolean;
+  /** Wait before the first automatic move, in ms. */
+  autoplayDelay?: number;
+  /** Time between automatic moves, in ms. */
+  autoplayInterval?: number;
+  /** The index (into `data`) of the slide that has settled in the middle. */
+  onSnapToItem?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export const AUTOPLAY_DELAY_MS = 1000;
+export const AUTOPLAY_INTERVAL_MS = 3000;
+/** Quiet time after the last scroll event that counts as settled (the browser sends no end event). */
+export const SETTLE_MS = 150;
+
+// Scroll snapping for react-native-web, where the snap props below do nothing;
+// the phones ignore these style names.
+const webSnapStrip = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+const webSnapSlide = {
+  scrollSnapAlign: 'center',
+  scrollSnapStop: 'always',
+} as unknown as ViewStyle;
+
+/**
+ * A horizontal carousel on a snapping ScrollView. With `loop`, a copy of the
+ * last slide stands before the first and a copy of the first after the last;
+ * settling on a copy jumps, without animation, to the slide it copies.
+ */
+export function Carousel<T>({
+  data,
+  renderItem,
+  sliderWidth,
+  itemWidth,
+  height,
+  loop = true,
+  autoplay = false,
+  autoplayDelay = AUTOPLAY_DELAY_MS,
+  autoplayInterval = AUTOPLAY_INTERVAL_MS,
+  onSnapToItem,
+  style,
+  testID = 'carousel',
+}: CarouselProps<T>) {
+  const count = data.length;
+  const looped = loop && count > 1;
+  const first = looped ? 1 : 0;
+  const slides = useMemo(
+    () => (looped ? [data[count - 1], ...data, data[0]] : [...data]),
+    [data, count, looped],
+  );
+
+  const scrollRef = useRef<ScrollView | null>(null);
+  /** The rendered position (copies included) now in the middle. */
+  const position = useRef(first);
+  const touching = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onSnap = useRef(onSnapToItem);
+  onSnap.current = onSnapToItem;
+
+  const scrollToPosition = useCallback(
+    (p: number, animated: boolean) => {
+      position.current = p;
+      scrollRef.current?.scrollTo({ x: p * itemWidth, y: 0, animated });
+    },
+    [itemWidth],
+  );
+
+  // A new list starts again at its first slide.
+  useEffect(() => {
+    position.current = first;
+    scrollRef.current?.scrollTo({ x: first * itemWidth, y: 0, animated: false });
+  }, [slides, first, itemWidth]);
+
+  const settle = useCallback(
+    (x: number) => {
+      if (count === 0) return;
+      const p = Math.min(Math.max(Math.round(x / itemWidth), 0), slides.length - 1);
+      let real = p - first;
+      if (looped && p === 0) {
+        real = count - 1;
+        scrollToPosition(count, false);
+      } else if (looped && p === count + 1) {
+        real = 0;
+        scrollToPosition(1, false);
+      } else {
+        position.current = p;
+      }
+      onSnap.current?.(real);
+    },
+    [count, first, itemWidth, looped, scrollToPosition, slides.length],
+  );
+
+  const clearSettle = () => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+  };
+
+  useEffect(() => clearSettle, []);
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    clearSettle();
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (!touching.current) settle(x);
+    }, SETTLE_MS);
+  };
+
+  const handleMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    clearSettle();
+    settle(e.nativeEvent.contentOffset.x);
+  };
+
+  useEffect(() => {
+    if (!autoplay || count < 2) return undefined;
+    let interval: ReturnType<typeof setInterval> | null = null;
+    const step = () => {
+      if (touching.current) return;
+      const next = position.current + 1;
+      // Without loop the last slide goes back to the first.
+      scrollToPosition(next < slides.length ? next : 0, next < slides.length);
+    };
+    const delay = setTimeout(() => {
+      step();
+      interval = setInterval(step, autoplayInterval);
+    }, autoplayDelay);
+    return () => {
+      clearTimeout(delay);
+      if (interval) clearInterval(interval);
+    };
+  }, [autoplay, autoplayDelay, autoplayInterval, count, scrollToPosition, slides.length]);
+
+  if (count === 0) return null;
+  const inset = Math.max(0, (sliderWidth - itemWidth) / 2);
+
+  return (
+    <View style={[{ width: sliderWidth, height }, style]} testID={testID}>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.strip, webSnapStrip]}
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        contentOffset={{ x: first * itemWidth, y: 0 }}
+        snapToInterval={itemWidth}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        scrollEventThrottle={16}
+        onScroll={handleScroll}
+        onMomentumScrollEnd={handleMomentumEnd}
+        onTouchStart={() => {
+          touching.current = true;
+        }}
+        onTouchEnd={() => {
+          touching.current = false;
+        }}
+        onScrollEndDrag={() => {
+          touching.current = false;
+        }}
+        testID={`${testID}-strip`}
+      >
+        {slides.map((item, p) => {
+          const real = looped ? (p - 1 + count) % count : p;
+          return (
+            <View
+              key={p}
+              style={[{ width: itemWidth, height }, webSnapSlide]}
+              testID={`${testID}-slide-${p}`}
+            >
+              {renderItem(item as T, real)}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default Carousel;
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+});

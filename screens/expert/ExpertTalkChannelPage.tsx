@@ -1,0 +1,244 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+
+import { Carousel } from '@/app/components/Carousel';
+import { openBanner, openExpert, openTalk } from '@/app/components/content/detailRules';
+import { Images } from '@/app/components/Images';
+import { SectionHeader } from '@/app/components/SectionHeader';
+import { AppSizes } from '@/app/components/theme';
+import { resourceUrl, useCancellingApi } from '@/app/net/ApiClient';
+import {
+  listHotExperts,
+  listHotTalks,
+  listMeetingVideos,
+  listSlides,
+  type HotExpert,
+  type Slide,
+  type TalkListItem,
+} from '@/app/net/expertTalkRequests';
+import { navigate } from '@/app/routes';
+
+import { pageStyles as styles, talkHomeSizes } from './ExpertTalkScreen.styles';
+
+export interface ExpertTalkChannelPageProps {
+  /** The channel's node path; '' for "全部". */
+  path: string;
+}
+
+/** One channel of the talk home: banners, hot talks, popular experts and meeting videos. */
+export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
+  // Leaving the page abandons its own requests.
+  const api = useCancellingApi();
+  const [bannerData, setBannerData] = useState<Slide[]>([]);
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const [hotTalkData, setHotTalkData] = useState<TalkListItem[]>([]);
+  const [hotExpertData, setHotExpertData] = useState<HotExpert[]>([]);
+  const [meetingVideoData, setMeetingVideoData] = useState<TalkListItem[]>([]);
+
+  useEffect(() => {
+    const _getBanner = async () => {
+      const list = await listSlides(api, path);
+      if (list) setBannerData(list);
+    };
+    const _getHotExpertTalk = async () => {
+      const list = await listHotTalks(api, path);
+      if (list) setHotTalkData(list);
+    };
+    const _getHotExpert = async () => {
+      const list = await listHotExperts(api, path);
+      if (list) setHotExpertData(list);
+    };
+    const _getMeetingVideo = async () => {
+      const list = await listMeetingVideos(api, path);
+      if (list) setMeetingVideoData(list);
+    };
+    // Started together, in this order; each fills its own section.
+    _getBanner();
+    _getHotExpertTalk();
+    _getHotExpert();
+    _getMeetingVideo();
+  }, [api, path]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      showsVerticalScrollIndicator={false}
+      testID={`talk-page-${path || 'all'}`}
+    >
+      {bannerData.length > 0 ? (
+        <View style={styles.banner}>
+          <Carousel
+            data={bannerData}
+            sliderWidth={AppSizes.width}
+            itemWidth={talkHomeSizes.slideWidth}
+            height={talkHomeSizes.slideHeight}
+            loop
+            autoplay
+            onSnapToItem={setBannerIndex}
+            renderItem={(slide, index) => (
+              <TouchableOpacity
+                style={styles.slideTouch}
+                activeOpacity={0.9}
+                onPress={() => openBanner(slide)}
+                testID={`talk-banner-${index}`}
+              >
+                <Image
+                  source={{ uri: resourceUrl(slide.slides_pic) }}
+                  style={styles.slideImage}
+                  resizeMode="cover"
+                  resizeMethod="resize"
+                />
+              </TouchableOpacity>
+            )}
+            testID="talk-banners"
+          />
+          <View style={styles.dots} pointerEvents="none" testID="talk-banner-dots">
+            {bannerData.map((_, i) => (
+              <View
+                key={i}
+                style={[styles.dot, i === bannerIndex && styles.dotActive]}
+                testID={i === bannerIndex ? 'talk-banner-dot-active' : undefined}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      {hotTalkData.length > 0 ? (
+        <>
+          <SectionHeader
+            title="热门咖说"
+            noLine
+            showRightText
+            rightText="了解更多"
+            rightAction={() => navigate('HotExpertTalkScreen')}
+            testID="talk-hot-header"
+          />
+          <View style={styles.grid}>
+            {hotTalkData.map((talk, i) => (
+              <TouchableOpacity
+                key={`${talk.id}-${i}`}
+                style={[styles.cell, i % 2 === 0 && styles.cellLeft]}
+                onPress={() => openTalk(talk)}
+                testID={`talk-hot-${i}`}
+              >
+                <Image
+                  source={{ uri: resourceUrl(talk.cover_img) }}
+                  style={styles.cellCover}
+                  resizeMode="cover"
+                  resizeMethod="resize"
+                />
+                <Text style={styles.cellTitle} numberOfLines={1} ellipsizeMode="tail">
+                  {talk.title}
+                </Text>
+                <Text style={styles.cellIntro} numberOfLines={1} ellipsizeMode="tail">
+                  {talk.intro}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      {hotExpertData.length > 0 ? (
+        <View style={styles.expertBlock} testID="talk-experts">
+          <ImageBackground
+            source={Images['bg-hot-expert']}
+            style={styles.expertBackground}
+            imageStyle={styles.expertBackground}
+            resizeMode="stretch"
+          >
+            <View style={styles.expertBar}>
+              <Text style={styles.expertBarTitle}>人气大咖</Text>
+              <TouchableOpacity
+                onPress={() => navigate('PopularExpertScreen')}
+                hitSlop={8}
+                testID="talk-experts-more"
+              >
+                <Text style={styles.expertBarMore}>了解更多</Text>
+              </TouchableOpacity>
+            </View>
+            {hotExpertData.map((expert, i) => (
+              <ExpertRow
+                key={`${expert.id}-${i}`}
+                expert={expert}
+                last={i === hotExpertData.length - 1}
+                testID={`talk-expert-${i}`}
+              />
+            ))}
+          </ImageBackground>
+        </View>
+      ) : null}
+
+      {meetingVideoData.length > 0 ? (
+        <>
+          <SectionHeader
+            title="会议视频"
+            showRightText
+            rightText="了解更多"
+            rightAction={() => navigate('MeetingVideoScreen')}
+            testID="talk-meeting-header"
+          />
+          {meetingVideoData.map((video, i) => (
+            <TouchableOpacity
+              key={`${video.id}-${i}`}
+              style={styles.meetingRow}
+              onPress={() => openTalk(video)}
+              testID={`talk-meeting-${i}`}
+            >
+              <Image
+                source={{ uri: resourceUrl(video.cover_img) }}
+                style={styles.meetingCover}
+                resizeMode="cover"
+                resizeMethod="resize"
+              />
+              <View style={styles.meetingInfo}>
+                <Text style={styles.meetingTitle} numberOfLines={3} ellipsizeMode="tail">
+                  {video.title}
+                </Text>
+                <View style={styles.meetingMeta}>
+                  <Text style={styles.meetingMetaText}>{video.date_created}</Text>
+                  <Text style={styles.meetingMetaText}>{`${video.view_amount}人观看`}</Text>
+                </View>
+              </View>
+            </TouchableOpacity>
+          ))}
+        </>
+      ) : null}
+
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+}
+
+function ExpertRow({ expert, last, testID }: { expert: HotExpert; last: boolean; testID: string }) {
+  return (
+    <TouchableOpacity
+      style={[styles.expertRow, !last && styles.expertRowLine]}
+      onPress={() => openExpert(expert)}
+      testID={testID}
+    >
+      <Image
+        source={expert.avatar ? { uri: resourceUrl(expert.avatar) } : Images['icon-default-avatar']}
+        style={styles.avatar}
+        resizeMethod="resize"
+      />
+      <View style={styles.expertInfo}>
+        <Text style={styles.expertName} numberOfLines={1}>
+          {expert.real_name}
+        </Text>
+        {expert.expert.map((entry, i) => (
+          <Text key={i} style={styles.expertTitle} numberOfLines={1} ellipsizeMode="tail">
+            {entry.title}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.fans}>
+        <Image source={Images['icon-flame']} style={styles.flame} />
+        <Text style={styles.fansText}>{expert.fans}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export default ExpertTalkChannelPage;

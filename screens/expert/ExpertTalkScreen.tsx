@@ -1,0 +1,196 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
+import { refreshChannelList } from '@/app/components/channels/channelRequests';
+import type { NavigationNode } from '@/app/components/channels/NavigationNode';
+import { Images } from '@/app/components/Images';
+import { TabBarItem } from '@/app/components/TabBarItem';
+import { useApi } from '@/app/net/ApiClient';
+import { exitApp } from '@/app/platform/backHandler';
+import { lightContent } from '@/app/platform/statusBar';
+import { getItem, setItem } from '@/app/platform/storage';
+import { navigate } from '@/app/routes';
+import { LoginOutAction } from '@/app/store/actions';
+import { useAppDispatch } from '@/app/store/hooks';
+
+import { ExpertTalkChannelPage } from './ExpertTalkChannelPage';
+import { dialogStyles, homeStyles } from './ExpertTalkScreen.styles';
+
+export const SHOW_AGREE_KEY = 'showAgree';
+
+/** The "大咖说" tab: label, pictures, and light status bar content before the switch. */
+export const expertTalkTabOptions: BottomTabNavigationOptions = {
+  tabBarLabel: '大咖说',
+  tabBarIcon: ({ focused }) => (
+    <TabBarItem
+      focused={focused}
+      normalImage={Images['icon-big-shot-say-normal']}
+      selectedImage={Images['icon-big-shot-say-selected']}
+    />
+  ),
+};
+
+/** The tab's press step; the navigator's own switch follows. */
+export const expertTalkTabListeners = { tabPress: () => lightContent() };
+
+/** "true" or nothing stored (or a failed read) means the reader has not agreed yet. */
+export function agreementPending(read: { ok: true; value: string | null } | { ok: false }) {
+  return !read.ok || read.value === null || read.value === 'true';
+}
+
+/** The expert talk home: agreement gate, top bar, channel strip with one page per channel. */
+export default function ExpertTalkScreen() {
+  const api = useApi();
+  const dispatch = useAppDispatch();
+  const [channelData, setChannelData] = useState<NavigationNode[]>([]);
+  const [showAgree, setShowAgree] = useState(false);
+  const [appExit, setAppExit] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    // Back from the agreement page brings the dialog back.
+    const sub = AppEventBus.subscribe('showAgree', () => setShowAgree(true));
+    getItem(SHOW_AGREE_KEY).then((read) => {
+      if (alive && agreementPending(read)) setShowAgree(true);
+    });
+    // Asked at every creation; the cache is only written here.
+    refreshChannelList(api).then((nodes) => {
+      if (alive && nodes.length > 0) setChannelData(nodes);
+    });
+    return () => {
+      alive = false;
+      AppEventBus.unsubscribe(sub);
+    };
+  }, [api]);
+
+  const _agree = () => {
+    void setItem(SHOW_AGREE_KEY, 'false');
+    setShowAgree(false);
+  };
+
+  const _refuse = () => {
+    exitApp();
+    // Where the app cannot end itself (a browser tab), end the session and leave nothing shown.
+    AppGlobals.token = '';
+    dispatch(LoginOutAction());
+    setShowAgree(false);
+    setAppExit(true);
+  };
+
+  const _openAgreement = () => {
+    setShowAgree(false);
+    navigate('AgreementWebView', {
+      url: `${AppGlobals.URL}policy.html`,
+      title: 'Brevalo用户协议',
+      from: 'home',
+    });
+  };
+
+  if (appExit) {
+    return (
+      <Modal visible animationType="none" onRequestClose={() => {}}>
+        <View style={homeStyles.blank} testID="app-exit" />
+      </Modal>
+    );
+  }
+
+  return (
+    <View style={homeStyles.screen} testID="expert-talk-screen">
+      <View style={homeStyles.topBar}>
+        <TouchableOpacity
+          style={homeStyles.historyButton}
+          onPress={() => navigate('ViewingRecordsScreen')}
+          accessibilityRole="button"
+          accessibilityLabel="观看记录"
+          testID="talk-history"
+        >
+          <Image source={Images['icon-history-white']} style={homeStyles.historyIcon} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={homeStyles.searchBox}
+          activeOpacity={0.8}
+          onPress={() => navigate('ExpertTalkSearchScreen')}
+          accessibilityRole="search"
+          testID="talk-search"
+        >
+          <Image source={Images['icon-search-gray']} style={homeStyles.searchIcon} />
+          <Text style={homeStyles.searchHint}>请输入关键字</Text>
+        </TouchableOpacity>
+      </View>
+
+      <ChannelTabStrip
+        channelData={channelData}
+        renderPage={(node) => <ExpertTalkChannelPage path={node.path} />}
+      />
+
+      <AgreementDialog
+        visible={showAgree}
+        onAgree={_agree}
+        onRefuse={_refuse}
+        onOpenAgreement={_openAgreement}
+      />
+    </View>
+  );
+}
+
+function AgreementDialog({
+  visible,
+  onAgree,
+  onRefuse,
+  onOpenAgreement,
+}: {
+  visible: boolean;
+  onAgree: () => void;
+  onRefuse: () => void;
+  onOpenAgreement: () => void;
+}) {
+  return (
+    // The back key does not close it: only the buttons do.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
+      <View style={dialogStyles.scrim} testID="agree-dialog">
+        <View style={dialogStyles.card}>
+          <Text style={dialogStyles.title}>用户协议及隐私政策</Text>
+          <Text style={dialogStyles.body} testID="agree-text">
+            {
+              '  欢迎使用“Brevalo”!我们非常重视您的个人信息和隐私保护。在您使用“Brevalo”服务之前，请仔细阅读'
+            }
+            <Text
+              style={dialogStyles.link}
+              onPress={onOpenAgreement}
+              accessibilityRole="link"
+              testID="agree-link"
+            >
+              《Brevalo用户协议》
+            </Text>
+            {
+              '，我们将严格按照经您同意的各项条款使用您的个人信息，以便为您提供更好的服务\n\n如您同意此政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。'
+            }
+          </Text>
+          <View style={dialogStyles.buttons}>
+            <TouchableOpacity
+              style={dialogStyles.button}
+              onPress={onRefuse}
+              accessibilityRole="button"
+              testID="agree-refuse"
+            >
+              <Text style={dialogStyles.refuseText}>不同意</Text>
+            </TouchableOpacity>
+            <View style={dialogStyles.divider} />
+            <TouchableOpacity
+              style={dialogStyles.button}
+              onPress={onAgree}
+              accessibilityRole="button"
+              testID="agree-accept"
+            >
+              <Text style={dialogStyles.agreeText}>同意</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
