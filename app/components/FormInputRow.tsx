@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
   },
   label: { width: 80, color: tokens.colors.textSecondary, fontSize: tokens.fontSizes.small },
   input: {
+    outlineWidth: 0,
     flex: 1,
     padding: 0,
     color: tokens.colors.text,

@@ -204,7 +204,7 @@ export default function LoginScreen() {
             onPress={_getCode}
             activeOpacity={disable ? 1 : 0.6}
             accessibilityRole="button"
-            accessibilityState={{ disabled: disable }}
+            aria-disabled={disable}
             testID="login-get-code"
           >
             <Text style={styles.codeButtonText}>{counter}</Text>
@@ -275,6 +275,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: 'bold',
     color: tokens.colors.text,
+    // No focus ring in the browser; the underline shows the field.
+    outlineWidth: 0,
   },
   line: { width: FIELD_WIDTH, height: 1, backgroundColor: tokens.colors.line },
   codeRow: {
@@ -291,6 +293,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: 'bold',
     color: tokens.colors.text,
+    // No focus ring in the browser; the underline shows the field.
+    outlineWidth: 0,
   },
   codeButton: { height: 50, paddingLeft: 16, justifyContent: 'center' },
   codeButtonText: { color: AppColors.mainColor, fontWeight: 'bold', fontSize: 14 },

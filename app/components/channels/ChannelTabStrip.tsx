@@ -170,7 +170,7 @@ export function ChannelTabStrip({
               key={`${index}:${node.path}`}
               testID={`channel-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => _tabSelect(index)}
               onLayout={(e) => _measureTab(e.nativeEvent.layout, index)}

@@ -28,7 +28,7 @@ function Action(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      aria-selected={props.selected}
     >
       <Image source={props.image} style={styles.icon} />
     </TouchableOpacity>

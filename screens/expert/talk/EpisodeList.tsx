@@ -34,7 +34,7 @@ export function EpisodeList({ episodes, subIndex, onSelect }: EpisodeListProps) 
             onPress={() => onSelect(item.id)}
             testID={`episode-${index}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
           >
             <Image source={{ uri: resourceUrl(item.cover_img) }} style={styles.cover} />
             <Text style={[styles.title, colour]} numberOfLines={1}>

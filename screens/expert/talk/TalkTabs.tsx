@@ -24,7 +24,7 @@ export function TalkTabRow({ selectedIndex, onSelect }: TalkTabsProps) {
             onPress={() => onSelect(index)}
             testID={`talk-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Text style={[styles.title, selected && styles.selectedTitle]}>{title}</Text>
             {selected ? <View style={styles.dot} /> : null}
