@@ -5,13 +5,14 @@ import path from 'node:path';
 /** Starts the demo server on a fresh database, serving the web build. */
 export default async function globalSetup() {
   const root = path.resolve(__dirname, '..');
-  const out = path.join(root, 'e2e', '.out');
+  const out = process.env.E2E_OUT || path.join(root, 'e2e', '.out');
   fs.mkdirSync(out, { recursive: true });
   const dbPath = path.join(out, 'e2e.db');
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
   const logPath = path.join(out, 'server.log');
   const log = fs.createWriteStream(logPath);
-  const child = spawn('npx', ['tsx', 'src/cli.ts'], {
+  // Node itself with tsx's loader, so stopping this one process stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
     cwd: path.join(root, 'server'),
     env: {
       ...process.env,

@@ -3,7 +3,13 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-const logPath = path.join(__dirname, '.out', 'server.log');
+const outDir = process.env.E2E_OUT || path.join(__dirname, '.out');
+const logPath = path.join(outDir, 'server.log');
+
+/** A screenshot kept with the run's output, to look at. */
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+}
 
 /** The last SMS code the demo server printed for a number. */
 export async function codeFromServerLog(mobileNo: string, timeoutMs = 10_000): Promise<string> {

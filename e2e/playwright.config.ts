@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
@@ -19,7 +20,7 @@ export default defineConfig({
   timeout: 60_000,
   workers: 1,
   fullyParallel: false,
-  outputDir: './.out/results',
+  outputDir: path.join(process.env.E2E_OUT || path.join(__dirname, '.out'), 'results'),
   globalSetup: './globalSetup.ts',
   use: {
     baseURL: `http://127.0.0.1:${process.env.E2E_PORT}/`,

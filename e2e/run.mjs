@@ -19,8 +19,11 @@ function freePort() {
   });
 }
 
-const webDir = path.join(root, 'e2e', '.out', 'web');
-const portsFile = path.join(root, 'e2e', '.out', 'ports.json');
+// Runs that should not share files (a second checkout, a helper) set E2E_OUT.
+const outDir = path.resolve(process.env.E2E_OUT || path.join(root, 'e2e', '.out'));
+fs.mkdirSync(outDir, { recursive: true });
+const webDir = path.join(outDir, 'web');
+const portsFile = path.join(outDir, 'ports.json');
 const skipExport = Boolean(process.env.E2E_SKIP_EXPORT) && fs.existsSync(portsFile);
 const port = await freePort();
 // The preview address is baked into the build; the app finds the server by its own origin.
@@ -35,6 +38,7 @@ const env = {
   E2E_PORT: String(port),
   E2E_PREVIEW_PORT: String(previewPort),
   E2E_WEB_DIR: webDir,
+  E2E_OUT: outDir,
 };
 
 if (!skipExport) {

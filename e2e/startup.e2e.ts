@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { passGuide } from './helpers';
+import { passGuide, shot } from './helpers';
 
 test('first start shows the guide; dismissing it shows the app and a reload skips it', async ({
   page,
@@ -16,7 +16,7 @@ test('first start shows the guide; dismissing it shows the app and a reload skip
   await expect(page.getByTestId('tab-NewsScreen')).toHaveText('资讯');
   await expect(page.getByTestId('tab-UserCenter')).toHaveText('个人');
   expect(await page.evaluate(() => localStorage.getItem('showGuide'))).toBe('false');
-  await page.screenshot({ path: 'e2e/.out/shell.png' });
+  await shot(page, 'shell');
 
   await page.reload();
   await expect(page.getByTestId('tab-ExpertTalkScreen')).toBeVisible();

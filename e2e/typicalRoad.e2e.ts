@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { codeFromServerLog, passGuide } from './helpers';
+import { codeFromServerLog, passGuide, shot } from './helpers';
 
 async function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
@@ -14,17 +14,17 @@ test('the typical road: a hot talk, like while logged out, log in, like again, r
 
   // The agreement dialog on first start.
   await expect(page.getByTestId('agree-dialog')).toBeVisible();
-  await page.screenshot({ path: 'e2e/.out/home-agreement.png' });
+  await shot(page, 'home-agreement');
   await page.getByTestId('agree-accept').click();
   await expect(page.getByTestId('agree-dialog')).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/.out/home.png' });
+  await shot(page, 'home');
 
   // A hot talk opens its screen and the video plays.
   await page.getByTestId('talk-hot-0').first().click();
   await expect(page).toHaveURL(/\/(talk|video)\/\d+/);
   await expect(page.locator('video')).toHaveCount(1);
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
-  await page.screenshot({ path: 'e2e/.out/talk.png' });
+  await shot(page, 'talk');
 
   // Like while logged out: the server refuses and the login screen opens.
   const like = page.getByTestId('action-like');
@@ -39,7 +39,7 @@ test('the typical road: a hot talk, like while logged out, log in, like again, r
   await page.getByTestId('login-get-code').click();
   const code = await codeFromServerLog(mobileNo);
   await page.getByTestId('login-code').fill(code);
-  await page.screenshot({ path: 'e2e/.out/login.png' });
+  await shot(page, 'login');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 

@@ -33,9 +33,9 @@ if (!args.has('--no-build') || !fs.existsSync(path.join(webDir, 'index.html'))) 
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const serverArgs = ['tsx', 'src/cli.ts'];
+const serverArgs = ['--import', 'tsx', 'src/cli.ts'];
 if (args.has('--reset')) serverArgs.push('--reset');
-const child = spawn('npx', serverArgs, {
+const child = spawn(process.execPath, serverArgs, {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',
   env: { ...process.env, HOST: host, PORT: port, PREVIEW_PORT: previewPort, WEB_DIR: webDir },

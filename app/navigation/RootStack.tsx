@@ -27,6 +27,8 @@ function RootTabs() {
 
 const stackOptions: StackNavigationOptions = {
   headerShown: false,
+  // The stack animates on every platform; the web default would be none.
+  animation: 'default',
   gestureEnabled: false,
   cardStyleInterpolator: slideUpInterpolator,
   transitionSpec: { open: stackTransitionSpec, close: stackTransitionSpec },
