@@ -10,7 +10,7 @@ function styleAt(progress: number, height = 667) {
     current: { progress: p },
     layouts: { screen: { width: 375, height } },
   } as unknown as Parameters<typeof slideUpInterpolator>[0];
-  const { cardStyle } = slideUpInterpolator(props) as {
+  const { cardStyle } = slideUpInterpolator(props) as unknown as {
     cardStyle: { transform: { translateY: Interpolated }[]; opacity: Interpolated };
   };
   return {

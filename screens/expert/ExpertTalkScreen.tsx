@@ -1,4 +1,3 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Text, TouchableOpacity, View } from 'react-native';
 
@@ -8,10 +7,8 @@ import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
 import { refreshChannelList } from '@/app/components/channels/channelRequests';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
-import { TabBarItem } from '@/app/components/TabBarItem';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
-import { lightContent } from '@/app/platform/statusBar';
 import { getItem, setItem } from '@/app/platform/storage';
 import { navigate } from '@/app/routes';
 import { LoginOutAction } from '@/app/store/actions';
@@ -21,21 +18,6 @@ import { ExpertTalkChannelPage } from './ExpertTalkChannelPage';
 import { dialogStyles, homeStyles } from './ExpertTalkScreen.styles';
 
 export const SHOW_AGREE_KEY = 'showAgree';
-
-/** The "大咖说" tab: label, pictures, and light status bar content before the switch. */
-export const expertTalkTabOptions: BottomTabNavigationOptions = {
-  tabBarLabel: '大咖说',
-  tabBarIcon: ({ focused }) => (
-    <TabBarItem
-      focused={focused}
-      normalImage={Images['icon-big-shot-say-normal']}
-      selectedImage={Images['icon-big-shot-say-selected']}
-    />
-  ),
-};
-
-/** The tab's press step; the navigator's own switch follows. */
-export const expertTalkTabListeners = { tabPress: () => lightContent() };
 
 /** "true" or nothing stored (or a failed read) means the reader has not agreed yet. */
 export function agreementPending(read: { ok: true; value: string | null } | { ok: false }) {

@@ -2,17 +2,15 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { Images } from '@/app/components/Images';
-import { xSharePicker } from '@/app/components/share/xSharePicker';
 import { WebView } from '@/app/platform/webView';
 import {
   POST_MESSAGE_BRIDGE,
   originOf,
   parseOpenExpertMessage,
 } from '@/app/platform/webView/messages';
-import { goBack, navigate, type RootStackParamList } from '@/app/routes';
+import { navigate, type RootStackParamList } from '@/app/routes';
 
-import { WebPageFrame } from './WebPageFrame';
+import { SharedPageFrame } from './WebPageFrame';
 import { articlePageAddress, articleShareAddress } from './webPages';
 
 /** An expert column article; its page can open the author's page. */
@@ -27,26 +25,8 @@ export default function ExpertArticleWebViewScreen() {
     if (message) navigate('ExpertPersonalScreen', { id: message.id });
   };
 
-  const _handleShare = () => {
-    xSharePicker.Show({
-      thumbImage: params.thumbImage ?? '',
-      type: 'news',
-      title: params.shareTitle ?? '',
-      description: params.description ?? '',
-      webpageUrl: articleShareAddress(params.id),
-    });
-  };
-
   return (
-    <WebPageFrame
-      header={{
-        title: params.title,
-        leftAction: goBack,
-        rightImage: Images['icon-more'],
-        rightAction: _handleShare,
-        rightLabel: '分享',
-      }}
-    >
+    <SharedPageFrame params={params} shareUrl={articleShareAddress(params.id)}>
       <WebView
         address={address}
         injectedScript={POST_MESSAGE_BRIDGE}
@@ -54,6 +34,6 @@ export default function ExpertArticleWebViewScreen() {
         onMessage={_handleWebMessage}
         testID="article-page"
       />
-    </WebPageFrame>
+    </SharedPageFrame>
   );
 }
