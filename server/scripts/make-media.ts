@@ -92,8 +92,8 @@ MEDIA.covers.forEach((rel, i) => {
   const [a, b] = PALETTES[i % PALETTES.length];
   shot(
     `<div style="position:relative;width:690px;height:388px;background:linear-gradient(135deg,${a},${b});color:#fff">${cells(i + 1, 690, 388)}
-<div style="position:absolute;left:48px;top:120px;font-size:30px;opacity:.9">肿瘤诊疗 · 专业资讯</div>
-<div style="position:absolute;left:48px;top:165px;font-size:56px;font-weight:700">${TOPICS[i]}</div>
+<div style="position:absolute;left:0;right:0;top:120px;text-align:center;font-size:30px;opacity:.9">肿瘤诊疗 · 专业资讯</div>
+<div style="position:absolute;left:0;right:0;top:165px;text-align:center;font-size:56px;font-weight:700">${TOPICS[i]}</div>
 <div style="position:absolute;right:36px;bottom:26px;font-size:22px;opacity:.85">Brevalo</div></div>`,
     690,
     388,
