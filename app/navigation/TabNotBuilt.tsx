@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyComponent } from '../components/EmptyComponent';
 import { AppColors, AppSizes } from '../components/theme';
@@ -12,7 +12,9 @@ export function TabNotBuilt({ title }: { title: string }) {
           styles.bar,
           { height: 44 + AppSizes.statusBarHeight, paddingTop: AppSizes.statusBarHeight },
         ]}
-      />
+      >
+        <Text style={styles.title}>{title}</Text>
+      </View>
       <EmptyComponent emptyText={`“${title}”即将上线，敬请期待`} />
     </View>
   );
@@ -20,5 +22,6 @@ export function TabNotBuilt({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: AppColors.mainColor },
+  bar: { backgroundColor: AppColors.mainColor, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });
