@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth, UserRow } from './auth.ts';
 import type { DB } from './db.ts';
 import { formatDateTime } from './db.ts';
+import { TEXT_BAD_FORMAT, queryOf } from './bodies.ts';
 import { Fields, Refusal, notDone, ok } from './http.ts';
 import type { ContentRow, ExpertRow, SubRow, TalkRow } from './records.ts';
 import { Records } from './records.ts';
@@ -36,14 +37,14 @@ export function requestBase(req: FastifyRequest, fallback: string): string {
 }
 
 function bodyRecord(req: FastifyRequest): Record<string, unknown> {
-  const q = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<
-    string,
-    unknown
-  >;
+  // The query is read with the same strict decoding as a form body.
+  const q = queryOf(req.url);
   const b = req.body;
-  if (b === undefined || b === null || b === '') return { ...q };
-  if (typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b))
-    throw new Refusal('请求格式不正确');
+  // No body at all (a GET, or a multipart body read by its own route).
+  if (b === undefined) return { ...q };
+  // A JSON body must be a record; null, "" and lists are not.
+  if (b === null || typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b))
+    throw new Refusal(TEXT_BAD_FORMAT);
   return { ...q, ...(b as Record<string, unknown>) };
 }
 
@@ -244,13 +245,20 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     if (!req.isMultipart()) throw new Refusal('请以multipart方式上传文件');
     let fileType: string | undefined;
     let bytes: Buffer | undefined;
-    for await (const part of req.parts({
-      limits: { fileSize: AVATAR_LIMIT_BYTES, files: 1, fields: 5 },
-    })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') throw new Refusal('参数格式不正确：file');
-        bytes = await part.toBuffer();
-      } else if (part.fieldname === 'fileType') fileType = String(part.value);
+    try {
+      for await (const part of req.parts({
+        limits: { fileSize: AVATAR_LIMIT_BYTES, files: 1, fields: 5 },
+      })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') throw new Refusal('参数格式不正确：file');
+          bytes = await part.toBuffer();
+        } else if (part.fieldname === 'fileType') fileType = String(part.value);
+      }
+    } catch (e) {
+      // Limits come as Fastify errors (answered as too large); a body the
+      // multipart reader cannot split (no boundary, cut short) is the sender's fault.
+      if (e instanceof Refusal || (e as { code?: string }).code?.startsWith('FST_')) throw e;
+      throw new Refusal(TEXT_BAD_FORMAT);
     }
     if (fileType !== 'IMAGE') throw new Refusal('参数取值不正确：fileType');
     if (!bytes) throw new Refusal('缺少参数：file');

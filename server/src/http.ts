@@ -28,6 +28,11 @@ export function failure(status: number, message: string): Envelope {
   return { success: false, statusCode: status, message, data: null };
 }
 
+/** True when a text holds a surrogate without its pair (a JSON "\ud800" escape). */
+export function hasLoneSurrogate(text: string): boolean {
+  return /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+}
+
 type Raw = Record<string, unknown>;
 
 interface TextRule {
@@ -45,7 +50,11 @@ export class Fields {
   private value(name: string): string | undefined {
     const v = Object.prototype.hasOwnProperty.call(this.raw, name) ? this.raw[name] : undefined;
     if (v === undefined || v === null) return undefined;
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') {
+      // A JSON escape can carry half a character, which no store can keep.
+      if (hasLoneSurrogate(v)) throw new Refusal(`参数格式不正确：${name}`);
+      return v;
+    }
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     if (typeof v === 'boolean') return String(v);
     throw new Refusal(`参数格式不正确：${name}`);

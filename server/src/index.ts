@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import multipart from '@fastify/multipart';
 import { registerApi } from './api.ts';
 import { Auth } from './auth.ts';
 import { type DB, migrate, openDatabase, removeDatabase } from './db.ts';
+import { TEXT_BAD_CODING, TEXT_BAD_FORMAT, decodeBody, parseForm } from './bodies.ts';
 import { Refusal, failure } from './http.ts';
 import { registerPages } from './pages.ts';
 import { createPreviewApp } from './preview.ts';
@@ -77,10 +79,23 @@ function clientErrorMessage(err: FastifyError): string {
   }
 }
 
-function parseForm(body: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of new URLSearchParams(body)) if (!(k in out)) out[k] = v;
-  return out;
+/** Answers a request the HTTP parser could not read (a broken head, a body longer than told). */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头过大']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', TEXT_BAD_FORMAT];
+  const body = JSON.stringify(failure(status, message));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -111,18 +126,43 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     logger: false,
     bodyLimit: GLOBAL_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 1000 },
+    clientErrorHandler: clientError,
   });
   let baseUrl = '';
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      done(null, parseForm(String(body)));
+    { parseAs: 'buffer' },
+    (req, body, done) => {
+      try {
+        done(null, parseForm(decodeBody(req.headers['content-type'], body as Buffer)));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
     },
   );
+  // JSON as Fastify reads it (prototype keys refused), but only from valid UTF-8.
+  const readJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    let text: string;
+    try {
+      text = decodeBody(req.headers['content-type'], body as Buffer);
+    } catch (e) {
+      done(e as Error, undefined);
+      return;
+    }
+    readJson(req, text, done);
+  });
   await app.register(multipart, {
     limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5, parts: 6 },
+  });
+
+  app.addHook('onRequest', async (req) => {
+    // A compressed or otherwise coded body would be read as if it were plain.
+    const coding = req.headers['content-encoding'];
+    if (coding !== undefined && !/^\s*identity\s*$/i.test(coding))
+      throw new Refusal(TEXT_BAD_CODING);
   });
 
   app.addHook('onRequest', async (req, reply) => {
