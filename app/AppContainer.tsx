@@ -34,9 +34,9 @@ export async function loadSignSwitch(): Promise<void> {
     const data = r.data.data;
     const state =
       data && typeof data === 'object' ? (data as { state?: unknown }).state : undefined;
-    if (typeof state === 'number') AppGlobals.isShowSign = state;
-    else if (typeof state === 'string' && /^-?\d+$/.test(state))
-      AppGlobals.isShowSign = Number(state);
+    const value = typeof state === 'string' && /^-?\d+$/.test(state) ? Number(state) : state;
+    // A fraction, or a number JSON could not hold (1e400 reads as Infinity), is no switch state.
+    if (typeof value === 'number' && Number.isSafeInteger(value)) AppGlobals.isShowSign = value;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { SERVER_URL } from '../config';
 import type { RootStackParamList } from '../routes';
@@ -9,6 +9,51 @@ export function parseId(value: string): string {
 }
 
 const text = (value: string) => String(value).slice(0, 200);
+
+type ResultState = NonNullable<ReturnType<typeof getStateFromPath>>;
+type ScreenConfigs = Record<string, string | { parse?: object; screens?: ScreenConfigs }>;
+
+/**
+ * React Navigation hands every query member of an address to its route, parsed
+ * or not, and a repeated one as a list. A route keeps only the members its
+ * `parse` names, as texts; an id that fails its check names nothing, so such
+ * an address opens the start tab. A route that lost members also loses the
+ * address it came from, so the address bar is rebuilt without them.
+ */
+export function keepDeclaredParams(
+  state: ResultState,
+  screens: ScreenConfigs,
+): ResultState | undefined {
+  const routes: ResultState['routes'] = [];
+  for (const route of state.routes) {
+    const config = screens[route.name];
+    const declared = typeof config === 'object' ? (config.parse ?? {}) : {};
+    const kept: Record<string, string> = {};
+    let dropped = false;
+    for (const [name, value] of Object.entries(route.params ?? {})) {
+      if (Object.hasOwn(declared, name) && typeof value === 'string') kept[name] = value;
+      else dropped = true;
+    }
+    if (kept.id === '') return undefined;
+    const { params: _params, path, state: inner, ...rest } = route;
+    let nested: ResultState | undefined;
+    if (inner) {
+      nested = keepDeclaredParams(
+        inner as ResultState,
+        (typeof config === 'object' && config.screens) || {},
+      );
+      if (!nested) return undefined;
+    }
+    const next: ResultState['routes'][number] = {
+      ...rest,
+      ...(Object.keys(kept).length > 0 ? { params: kept } : {}),
+      ...(path !== undefined && !dropped ? { path } : {}),
+      ...(nested ? { state: nested } : {}),
+    };
+    routes.push(next);
+  }
+  return { ...state, routes };
+}
 
 /**
  * Web addresses of the routes, so the address bar and the browser's back
@@ -42,5 +87,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AgreementWebView: { path: 'agreement', parse: { title: text, url: text, from: text } },
       LoginScreen: 'login',
     },
+  },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    return state && keepDeclaredParams(state, (options?.screens ?? {}) as ScreenConfigs);
   },
 };

@@ -109,6 +109,14 @@ function listOf<T>(value: unknown, decode: (entry: unknown) => T | null): T[] {
   return out;
 }
 
+/** A list entry counts only when it names something a tap can load. */
+function withId<T extends { id: TalkId }>(decode: (value: unknown) => T | null) {
+  return (value: unknown): T | null => {
+    const decoded = decode(value);
+    return decoded && decoded.id !== '' ? decoded : null;
+  };
+}
+
 export function decodeTalkUser(value: unknown): TalkUser | null {
   const f = fieldsOf(value);
   return f ? { avatar: text(f.avatar), realName: text(f.realName) } : null;
@@ -137,7 +145,7 @@ export function decodeExpertTalk(value: unknown): ExpertTalk | null {
   if (!f) return null;
   return {
     id: id(f.id),
-    subs: listOf(f.subs, decodeSubVideo),
+    subs: listOf(f.subs, withId(decodeSubVideo)),
     is_collect: num(f.is_collect),
     is_like: num(f.is_like),
     resources: text(f.resources),
@@ -224,7 +232,7 @@ export function listRandomTalks(
       { id: record.id, isAlbum: record.isAlbum, limitCount: 6 },
       false,
     ),
-    decodeList(decodeRecommendItem),
+    decodeList(withId(decodeRecommendItem)),
   );
 }
 

@@ -1,4 +1,9 @@
-import type { Transport, TransportRequest, TransportResponse } from '../transport';
+import type {
+  Transport,
+  TransportFailure,
+  TransportRequest,
+  TransportResponse,
+} from '../transport';
 import { TransportError } from '../transport';
 
 export interface PendingRequest {
@@ -7,7 +12,7 @@ export interface PendingRequest {
   fields: [string, string][];
   respond(status: number, body: unknown, headers?: Record<string, string>): void;
   respondRaw(status: number, bodyText: string, headers?: Record<string, string>): void;
-  fail(reason: 'network' | 'timeout'): void;
+  fail(reason: TransportFailure): void;
   aborted: boolean;
 }
 

@@ -8,8 +8,10 @@
 export function originOf(address: string | null | undefined): string | null {
   if (!address) return null;
   try {
-    const { origin } = new URL(address);
-    // Only web pages have an origin worth trusting; "null" is the opaque one.
+    const { origin, protocol } = new URL(address);
+    // Only web pages have an origin worth trusting: a blob: address carries
+    // the origin of the page that made it without being one; "null" is the opaque one.
+    if (protocol !== 'http:' && protocol !== 'https:') return null;
     return /^https?:\/\/[^/]+$/i.test(origin) ? origin : null;
   } catch {
     return null;

@@ -1,0 +1,420 @@
+import * as fc from 'fast-check';
+
+import { loadSignSwitch } from '../AppContainer';
+import { AppEventBus } from '../AppEventBus';
+import { AppGlobals } from '../AppGlobals';
+import {
+  DHomeSearchRequest,
+  DiseaseTypeRequest,
+  loadChannelList,
+  refreshChannelList,
+} from '../components/channels/channelRequests';
+import { ApiHandle, type ApiResult } from './ApiClient';
+import { listHotExperts, listHotTalks, listMeetingVideos, listSlides } from './expertTalkRequests';
+import {
+  collectTalk,
+  commentTalk,
+  likeTalk,
+  listRandomTalks,
+  listTalkComments,
+  loadEpisode,
+  loadTalk,
+  logTalkView,
+  type TalkAnswer,
+} from './talkRequests';
+import {
+  bodyOf,
+  createFuzzServer,
+  fuzzAnswer,
+  isSuccessAnswer,
+  settle,
+  sweep,
+  type FuzzAnswer,
+} from './testing/fuzzAnswers';
+import { shapeFault, type Shape } from './testing/shapes';
+import { ToastHelper } from './ToastHelper';
+import { setTransport, xhrTransport } from './transport';
+import { login, sendCaptcha } from './userRequests';
+
+// Every request function of the request modules, each answered with
+// generated answers: it must settle without throwing, leave no overlay, call
+// a refused answer a failure, and hand on only records of its declared shape.
+
+const USER: Shape = { avatar: 'text', realName: 'text' };
+const SUB: Shape = {
+  id: 'usableId',
+  master_id: 'id',
+  sub_index: 'number',
+  sub_title: 'text',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  resources: 'text',
+  date_created: 'text',
+  view_amount: 'number',
+  users: [USER],
+};
+const EPISODE: Shape = { ...SUB, id: 'id' };
+const TALK: Shape = {
+  id: 'id',
+  subs: [SUB],
+  is_collect: 'number',
+  is_like: 'number',
+  resources: 'text',
+  title: 'text',
+  sub_title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  date_created: 'text',
+  users: [USER],
+};
+const RECOMMEND: Shape = { id: 'usableId', title: 'text', intro: 'text', cover_img: 'text' };
+const COMMENT: Shape = { avatar: 'text', real_name: 'text', date_created: 'text', content: 'text' };
+const SLIDE: Shape = { slides_pic: 'text', video_id: 'usableId' };
+const LISTED_TALK: Shape = {
+  id: 'usableId',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  date_created: 'text',
+  view_amount: 'count',
+};
+const EXPERT: Shape = {
+  id: 'usableId',
+  avatar: 'text',
+  real_name: 'text',
+  expert: [{ title: 'text' }],
+  fans: 'count',
+};
+const NODE: Shape = { nodeName: 'text', path: 'text' };
+const ENVELOPE: Shape = { success: 'boolean', statusCode: 'any', message: 'text', data: 'any' };
+
+interface Endpoint {
+  name: string;
+  call(api: ApiHandle): Promise<unknown>;
+  /** The data of a success, or undefined when the function failed. */
+  successOf(result: unknown): { data: unknown } | undefined;
+  /** What that data must look like. */
+  shape: Shape;
+  /** The answers a success may follow; by default a 200 whose body says success. */
+  accepts?: (answer: FuzzAnswer) => boolean;
+}
+
+const talkAnswer = (r: unknown) => {
+  const t = r as TalkAnswer<unknown>;
+  return t.ok ? { data: t.data } : undefined;
+};
+const list = (r: unknown) => (r === null ? undefined : { data: r });
+const envelope = (r: unknown) => {
+  const a = r as ApiResult<{ success: boolean }>;
+  return a.ok && a.data.success ? { data: a.data } : undefined;
+};
+const whole = (r: unknown) => {
+  const a = r as ApiResult<unknown>;
+  return a.ok ? { data: a.data } : undefined;
+};
+const replyWithBody = (status?: number) => (a: FuzzAnswer) =>
+  a.kind === 'reply' && (status === undefined || a.status === status) && bodyOf(a) !== null;
+const WHOLE: Shape = { status: 'number', headers: 'any', body: ENVELOPE };
+
+const talkRecord = { id: 7, isCancel: false, isAlbum: 0 as const };
+
+const endpoints: Endpoint[] = [
+  { name: 'loadTalk', call: (api) => loadTalk(api, 7), successOf: talkAnswer, shape: TALK },
+  {
+    name: 'loadEpisode',
+    call: (api) => loadEpisode(api, 71),
+    successOf: talkAnswer,
+    shape: EPISODE,
+  },
+  {
+    name: 'listRandomTalks',
+    call: (api) => listRandomTalks(api, { id: 7, isAlbum: 1 }),
+    successOf: talkAnswer,
+    shape: [RECOMMEND],
+  },
+  {
+    name: 'listTalkComments',
+    call: (api) => listTalkComments(api, 71),
+    successOf: talkAnswer,
+    shape: [COMMENT],
+  },
+  {
+    name: 'logTalkView',
+    call: (api) => logTalkView(api, { id: 7, isAlbum: 0 }),
+    successOf: talkAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'likeTalk',
+    call: (api) => likeTalk(api, talkRecord),
+    successOf: talkAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'collectTalk',
+    call: (api) => collectTalk(api, talkRecord),
+    successOf: talkAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'commentTalk',
+    call: (api) => commentTalk(api, { id: 71, content: '好', isAlbum: 1 }),
+    successOf: talkAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'listSlides',
+    call: (api) => listSlides(api, '001'),
+    successOf: list,
+    shape: [SLIDE],
+  },
+  {
+    name: 'listHotTalks',
+    call: (api) => listHotTalks(api, ''),
+    successOf: list,
+    shape: [LISTED_TALK],
+  },
+  {
+    name: 'listHotExperts',
+    call: (api) => listHotExperts(api, ''),
+    successOf: list,
+    shape: [EXPERT],
+  },
+  {
+    name: 'listMeetingVideos',
+    call: (api) => listMeetingVideos(api, ''),
+    successOf: list,
+    shape: [LISTED_TALK],
+  },
+  {
+    name: 'sendCaptcha',
+    call: (api) => sendCaptcha(api, '13800138000'),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+  {
+    name: 'login',
+    call: (api) => login(api, '13800138000', '1234'),
+    successOf: whole,
+    shape: WHOLE,
+    accepts: replyWithBody(200),
+  },
+  {
+    name: 'DiseaseTypeRequest.diseaseType',
+    call: (api) => DiseaseTypeRequest.diseaseType(api),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+  {
+    name: 'DHomeSearchRequest.searchContent',
+    call: (api) => DHomeSearchRequest.searchContent(api, { keyword: '肺癌', page: 1 }),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+  {
+    name: 'ApiHandle.post',
+    call: (api) => api.post('/experts/list-hot', { path: '' }),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+  {
+    name: 'ApiHandle.postWhole',
+    call: (api) => api.postWhole('/register', { mobileNo: '13800138000' }),
+    successOf: whole,
+    shape: WHOLE,
+    accepts: replyWithBody(200),
+  },
+  {
+    name: 'ApiHandle.postNoToken',
+    call: (api) => api.postNoToken('/sys-switch-config/load-by-type-name', { typeName: 'sign' }),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+  {
+    name: 'ApiHandle.get',
+    call: (api) => api.get('/experts/list-hot', { path: '' }),
+    successOf: envelope,
+    shape: ENVELOPE,
+    // GET hands on the body whatever the status.
+    accepts: (a) => replyWithBody()(a) && bodyOf(a)?.success === true,
+  },
+  {
+    name: 'ApiHandle.postData',
+    call: (api) => api.postData('/experts/list-hot', { path: '' }),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+  {
+    name: 'ApiHandle.postJson',
+    call: (api) => api.postJson('/experts/list-hot', { path: '' }),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+  {
+    name: 'ApiHandle.uploadPictrue',
+    call: (api) => api.uploadPictrue('/upload', { path: 'file:///tmp/a.jpg' }),
+    successOf: envelope,
+    shape: ENVELOPE,
+  },
+];
+
+// Each sweep is 200 runs.
+jest.setTimeout(60_000);
+
+beforeEach(() => {
+  // Toasts and their timers; the fuzz server needs the real setImmediate.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  AppEventBus.reset();
+  AppGlobals.allChannel = [];
+  AppGlobals.token = '';
+});
+
+afterEach(() => {
+  setTransport(xhrTransport);
+  ToastHelper.reset();
+  jest.useRealTimers();
+});
+
+/** Answers the one request of `subject` with `answer`; the subject's result. */
+async function answered<T>(answer: FuzzAnswer, subject: () => Promise<T>): Promise<T> {
+  const server = createFuzzServer([answer]);
+  setTransport(server.transport);
+  let settled = false;
+  const result = subject().finally(() => {
+    settled = true;
+  });
+  await settle(server);
+  if (!settled) throw new Error('the request function did not settle');
+  ToastHelper.reset();
+  jest.clearAllTimers();
+  return result;
+}
+
+describe.each(endpoints)('$name', (endpoint) => {
+  it('survives every answer and succeeds only on an accepted one', async () => {
+    await sweep(fuzzAnswer, async (answer) => {
+      const result = await answered(answer, () => endpoint.call(new ApiHandle()));
+      const success = endpoint.successOf(result);
+      if (!success) return;
+      if (!(endpoint.accepts ?? isSuccessAnswer)(answer)) {
+        throw new Error('a success step on a refused answer');
+      }
+      const fault = shapeFault(success.data, endpoint.shape);
+      if (fault) throw new Error(`the decoded answer breaks its shape at ${fault}`);
+    });
+  });
+});
+
+describe('the channel list', () => {
+  const CACHED = [{ nodeName: '肺癌', path: '001' }];
+
+  it('loadChannelList caches only a successful list of nodes', async () => {
+    await sweep(fuzzAnswer, async (answer) => {
+      AppGlobals.allChannel = [];
+      const nodes = await answered(answer, () => loadChannelList(new ApiHandle()));
+      const fault = shapeFault(nodes, [NODE]) ?? shapeFault(AppGlobals.allChannel, [NODE]);
+      if (fault) throw new Error(`a node breaks its shape at ${fault}`);
+      if (!isSuccessAnswer(answer) && (nodes.length > 0 || AppGlobals.allChannel.length > 0)) {
+        throw new Error('a refused answer filled the channel cache');
+      }
+    });
+  });
+
+  it('refreshChannelList keeps the cache on a refused answer', async () => {
+    await sweep(fuzzAnswer, async (answer) => {
+      AppGlobals.allChannel = CACHED;
+      const nodes = await answered(answer, () => refreshChannelList(new ApiHandle()));
+      if (shapeFault(nodes, [NODE]) || shapeFault(AppGlobals.allChannel, [NODE])) {
+        throw new Error('a node breaks its shape');
+      }
+      if (!isSuccessAnswer(answer) && AppGlobals.allChannel !== CACHED) {
+        throw new Error('a refused answer replaced the channel cache');
+      }
+    });
+  });
+});
+
+describe('loadSignSwitch', () => {
+  it('leaves isShowSign 0 unless the answer succeeds, and a whole number always', async () => {
+    await sweep(fuzzAnswer, async (answer) => {
+      AppGlobals.isShowSign = 5;
+      await answered(answer, () => loadSignSwitch());
+      if (!Number.isSafeInteger(AppGlobals.isShowSign)) {
+        throw new Error(`isShowSign became ${AppGlobals.isShowSign}`);
+      }
+      if (!isSuccessAnswer(answer) && AppGlobals.isShowSign !== 0) {
+        throw new Error('a refused answer set isShowSign');
+      }
+    });
+  });
+});
+
+// Cases the sweeps found, kept as plain tests.
+describe('faults found by the sweeps', () => {
+  const reply = (bodyText: string): FuzzAnswer => ({
+    kind: 'reply',
+    status: 200,
+    headers: {},
+    bodyText,
+  });
+
+  it.each([
+    ['too large for a number', '{"success":true,"data":{"state":1e400}}'],
+    ['a fraction', '{"success":true,"data":{"state":0.5}}'],
+    ['digits beyond a safe whole number', `{"success":true,"data":{"state":"${'9'.repeat(400)}"}}`],
+  ])('a sign state %s leaves the switch off', async (_name, bodyText) => {
+    AppGlobals.isShowSign = 1;
+    await answered(reply(bodyText), () => loadSignSwitch());
+    expect(AppGlobals.isShowSign).toBe(0);
+  });
+
+  it.each([
+    ['an episode without an id', { subs: [{ sub_index: 1 }, { id: 72, sub_index: 2 }] }, [72]],
+    ['an episode with an empty id', { subs: [{ id: '', sub_index: 1 }, { id: '73' }] }, ['73']],
+  ])('a talk whose list has %s drops that episode', async (_name, data, ids) => {
+    const r = await answered(reply(JSON.stringify({ success: true, data })), () =>
+      loadTalk(new ApiHandle(), 7),
+    );
+    expect(r.ok && r.data.subs.map((s) => s.id)).toEqual(ids);
+  });
+
+  it('recommendations without an id are dropped', async () => {
+    const data = [{ title: '无编号' }, { id: '', title: '空' }, { id: 9, title: '九' }];
+    const r = await answered(reply(JSON.stringify({ success: true, data })), () =>
+      listRandomTalks(new ApiHandle(), { id: 7, isAlbum: 1 }),
+    );
+    expect(r.ok && r.data.map((item) => item.id)).toEqual([9]);
+  });
+});
+
+/** What kind of fault an answer is, for the coverage check below. */
+function faultsOf(a: FuzzAnswer): string[] {
+  if (a.kind === 'fail') return [a.reason];
+  const out = [`status ${a.status}`];
+  const body = bodyOf(a);
+  if (a.bodyText === '') out.push('empty body');
+  else if (a.bodyText.startsWith('<!DOCTYPE html>')) out.push('HTML page');
+  else if (!body) out.push('not a JSON object');
+  else {
+    if (!('data' in body)) out.push('data missing');
+    if (body.data === null) out.push('data null');
+    if (Array.isArray(body.data) && body.data.some((e) => e === null)) out.push('list with holes');
+    if (typeof body.message === 'string' && body.message.length > 100_000) out.push('huge text');
+    if (body.success !== undefined && typeof body.success !== 'boolean') out.push('wrong type');
+  }
+  return out;
+}
+
+// The generator itself is checked: a fixed sample holds every kind of fault.
+it('the generated answers cover every kind of fault', () => {
+  const kinds = new Set(fc.sample(fuzzAnswer, { numRuns: 500, seed: 1 }).flatMap(faultsOf));
+  expect([...kinds]).toEqual(
+    expect.arrayContaining([
+      ...['aborted', 'network', 'timeout'],
+      ...['200', '401', '403', '500', '502', '600', '606'].map((s) => `status ${s}`),
+      ...['empty body', 'HTML page', 'not a JSON object', 'data missing', 'data null'],
+      ...['list with holes', 'huge text', 'wrong type'],
+    ]),
+  );
+});
