@@ -478,6 +478,17 @@ describe('comments', () => {
     expect(screen.getByTestId('comment-input')).toBeTruthy();
   });
 
+  it('before any episode has arrived, "发布" sends nothing and says it failed', async () => {
+    fake.route('/experts-talk/load-by-id', { success: false, statusCode: 1, message: '' });
+    await openTalk();
+    fireEvent.press(screen.getByTestId('comment-open'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '讲得很清楚');
+    fireEvent.press(screen.getByTestId('comment-publish'));
+    await flush();
+    expect(fake.to('/experts-talk-subs/do-comment')).toHaveLength(0);
+    expect(ToastHelper.current()).toBe('发布失败！');
+  });
+
   it('a failed comment load keeps the comments shown', async () => {
     await openTalk();
     fake.route('/talk-comment/list-by-expert', { success: false, statusCode: 1, message: '' });

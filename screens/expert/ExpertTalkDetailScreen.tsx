@@ -186,6 +186,11 @@ export default function ExpertTalkDetailScreen() {
   const _textChange = (text: string) => setCommentContent(text);
 
   const _publishComment = async () => {
+    // No episode has arrived: there is nothing to comment on yet.
+    if (String(subId.current) === '') {
+      ToastHelper.show('发布失败！');
+      return;
+    }
     const r = await commentTalk(api, {
       id: subId.current,
       content: commentContent,
