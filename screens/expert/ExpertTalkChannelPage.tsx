@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, ImageBackground, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Carousel } from '@/app/components/Carousel';
@@ -30,7 +30,6 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
   // Leaving the page abandons its own requests.
   const api = useCancellingApi();
   const [bannerData, setBannerData] = useState<Slide[]>([]);
-  const [bannerIndex, setBannerIndex] = useState(0);
   const [hotTalkData, setHotTalkData] = useState<TalkListItem[]>([]);
   const [hotExpertData, setHotExpertData] = useState<HotExpert[]>([]);
   const [meetingVideoData, setMeetingVideoData] = useState<TalkListItem[]>([]);
@@ -59,52 +58,10 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
     _getMeetingVideo();
   }, [api, path]);
 
-  return (
-    <ScrollView
-      style={styles.page}
-      showsVerticalScrollIndicator={false}
-      testID={`talk-page-${path || 'all'}`}
-    >
-      {bannerData.length > 0 ? (
-        <View style={styles.banner}>
-          <Carousel
-            data={bannerData}
-            sliderWidth={AppSizes.width}
-            itemWidth={talkHomeSizes.slideWidth}
-            height={talkHomeSizes.slideHeight}
-            loop
-            autoplay
-            onSnapToItem={setBannerIndex}
-            renderItem={(slide, index) => (
-              <TouchableOpacity
-                style={styles.slideTouch}
-                activeOpacity={0.9}
-                onPress={() => openBanner(slide)}
-                testID={`talk-banner-${index}`}
-              >
-                <Image
-                  source={{ uri: resourceUrl(slide.slides_pic) }}
-                  style={styles.slideImage}
-                  resizeMode="cover"
-                  resizeMethod="resize"
-                />
-              </TouchableOpacity>
-            )}
-            testID="talk-banners"
-          />
-          <View style={styles.dots} pointerEvents="none" testID="talk-banner-dots">
-            {bannerData.map((_, i) => (
-              <View
-                key={i}
-                style={[styles.dot, i === bannerIndex && styles.dotActive]}
-                testID={i === bannerIndex ? 'talk-banner-dot-active' : undefined}
-              />
-            ))}
-          </View>
-        </View>
-      ) : null}
-
-      {hotTalkData.length > 0 ? (
+  // Each answer redraws only its own section.
+  const hotSection = useMemo(
+    () =>
+      hotTalkData.length > 0 ? (
         <>
           <SectionHeader
             title="热门咖说"
@@ -138,9 +95,12 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
             ))}
           </View>
         </>
-      ) : null}
-
-      {hotExpertData.length > 0 ? (
+      ) : null,
+    [hotTalkData],
+  );
+  const expertSection = useMemo(
+    () =>
+      hotExpertData.length > 0 ? (
         <View style={styles.expertBlock} testID="talk-experts">
           <ImageBackground
             source={Images['bg-hot-expert']}
@@ -168,9 +128,12 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
             ))}
           </ImageBackground>
         </View>
-      ) : null}
-
-      {meetingVideoData.length > 0 ? (
+      ) : null,
+    [hotExpertData],
+  );
+  const meetingSection = useMemo(
+    () =>
+      meetingVideoData.length > 0 ? (
         <>
           <SectionHeader
             title="会议视频"
@@ -204,12 +167,82 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
             </TouchableOpacity>
           ))}
         </>
-      ) : null}
+      ) : null,
+    [meetingVideoData],
+  );
+
+  return (
+    <ScrollView
+      style={styles.page}
+      showsVerticalScrollIndicator={false}
+      testID={`talk-page-${path || 'all'}`}
+    >
+      {bannerData.length > 0 ? <BannerSection slides={bannerData} /> : null}
+
+      {hotSection}
+
+      {expertSection}
+
+      {meetingSection}
 
       <View style={styles.bottomSpace} />
     </ScrollView>
   );
 }
+
+function renderSlide(slide: Slide, index: number) {
+  return (
+    <TouchableOpacity
+      style={styles.slideTouch}
+      activeOpacity={0.9}
+      onPress={() => openBanner(slide)}
+      testID={`talk-banner-${index}`}
+    >
+      <Image
+        source={{ uri: resourceUrl(slide.slides_pic) }}
+        style={styles.slideImage}
+        resizeMode="cover"
+        resizeMethod="resize"
+      />
+    </TouchableOpacity>
+  );
+}
+
+// The dot index changes at every automatic move; it lives here so a move
+// redraws the dots, not the whole page.
+const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] }) {
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const carousel = useMemo(
+    () => (
+      <Carousel
+        data={slides}
+        sliderWidth={AppSizes.width}
+        itemWidth={talkHomeSizes.slideWidth}
+        height={talkHomeSizes.slideHeight}
+        loop
+        autoplay
+        onSnapToItem={setBannerIndex}
+        renderItem={renderSlide}
+        testID="talk-banners"
+      />
+    ),
+    [slides],
+  );
+  return (
+    <View style={styles.banner}>
+      {carousel}
+      <View style={styles.dots} pointerEvents="none" testID="talk-banner-dots">
+        {slides.map((_, i) => (
+          <View
+            key={i}
+            style={[styles.dot, i === bannerIndex && styles.dotActive]}
+            testID={i === bannerIndex ? 'talk-banner-dot-active' : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
 
 function ExpertRow({ expert, last, testID }: { expert: HotExpert; last: boolean; testID: string }) {
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { SectionHeader } from '@/app/components/SectionHeader';
@@ -33,8 +34,11 @@ function CommentRow({ comment }: { comment: TalkComment }) {
   );
 }
 
-/** The comment list of the discussion page, always the first ten. */
-export function CommentList({ comments }: { comments: TalkComment[] }) {
+/**
+ * The comment list of the discussion page, always the first ten. Memoised:
+ * the screen redraws at every keystroke of the comment input.
+ */
+export const CommentList = memo(function CommentList({ comments }: { comments: TalkComment[] }) {
   return (
     <FlatList
       data={comments}
@@ -48,7 +52,7 @@ export function CommentList({ comments }: { comments: TalkComment[] }) {
       testID="comment-list"
     />
   );
-}
+});
 
 export default CommentList;
 

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,7 +15,7 @@ import { TimeFormat } from '@/app/components/TimeFormat';
 import { VideoPlayerView, type BufferSettings } from '@/app/platform/videoPlayer';
 
 import { talkTokens } from './styles';
-import type { TalkPlayer } from './useTalkPlayer';
+import type { PlaybackProgress, TalkPlayer } from './useTalkPlayer';
 
 export interface TalkPlayerViewProps {
   player: TalkPlayer;
@@ -35,6 +36,22 @@ function ProgressBar({ value, max }: { value: number; max: number }) {
       </View>
       <Image source={Images['icon-slider-thumb']} style={[styles.thumb, { left: percent }]} />
     </View>
+  );
+}
+
+/** Position, bar and length: the only part that follows playback. */
+function PlaybackTime({ progress, duration }: { progress: PlaybackProgress; duration: number }) {
+  const currentTime = useSyncExternalStore(progress.subscribe, progress.get);
+  return (
+    <>
+      <Text style={styles.time} testID="player-current-time">
+        {TimeFormat.SecondToTime(currentTime)}
+      </Text>
+      <ProgressBar value={currentTime} max={duration} />
+      <Text style={styles.time} testID="player-duration">
+        {TimeFormat.SecondToTime(duration)}
+      </Text>
+    </>
   );
 }
 
@@ -77,13 +94,7 @@ export function TalkPlayerView({ player, source, bufferConfig }: TalkPlayerViewP
                 style={styles.controlIcon}
               />
             </TouchableOpacity>
-            <Text style={styles.time} testID="player-current-time">
-              {TimeFormat.SecondToTime(state.currentTime)}
-            </Text>
-            <ProgressBar value={state.currentTime} max={state.duration} />
-            <Text style={styles.time} testID="player-duration">
-              {TimeFormat.SecondToTime(state.duration)}
-            </Text>
+            <PlaybackTime progress={player.progress} duration={state.duration} />
             <TouchableOpacity
               style={styles.controlButton}
               onPress={player._handleScreenChange}

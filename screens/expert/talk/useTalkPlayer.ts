@@ -33,7 +33,6 @@ export interface TalkPlayerState {
   volume: number;
   muted: boolean;
   duration: number;
-  currentTime: number;
 }
 
 export const initialPlayerState: TalkPlayerState = {
@@ -47,8 +46,35 @@ export const initialPlayerState: TalkPlayerState = {
   volume: 1,
   muted: false,
   duration: 0,
-  currentTime: 0,
 };
+
+/**
+ * The playing position, kept apart from the player state: it changes several
+ * times a second, and only the controls show it.
+ */
+export interface PlaybackProgress {
+  get: () => number;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createProgress(): PlaybackProgress & { set: (value: number) => void } {
+  let value = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (next === value) return;
+      value = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
 
 export interface TalkPlayerOptions {
   /**
@@ -72,6 +98,7 @@ export interface TalkPlayerEvents {
 
 export interface TalkPlayer {
   state: TalkPlayerState;
+  progress: PlaybackProgress;
   playerRef: React.RefObject<VideoPlayerHandle | null>;
   events: TalkPlayerEvents;
   _handleControl: () => void;
@@ -88,6 +115,9 @@ export interface TalkPlayer {
  */
 export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): TalkPlayer {
   const [state, setState] = useState<TalkPlayerState>(initialPlayerState);
+  const progressRef = useRef<ReturnType<typeof createProgress> | null>(null);
+  if (progressRef.current === null) progressRef.current = createProgress();
+  const progress = progressRef.current;
   const playerRef = useRef<VideoPlayerHandle | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loaded = useRef(onLoaded);
@@ -96,7 +126,10 @@ export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): Tal
   const patch = useCallback((change: (s: TalkPlayerState) => Partial<TalkPlayerState> | null) => {
     setState((s) => {
       const next = change(s);
-      return next ? { ...s, ...next } : s;
+      // An unchanged state keeps its object, so nothing redraws.
+      if (!next) return s;
+      const keys = Object.keys(next) as (keyof TalkPlayerState)[];
+      return keys.every((k) => s[k] === next[k]) ? s : { ...s, ...next };
     });
   }, []);
 
@@ -124,8 +157,10 @@ export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): Tal
       patch(() => ({ duration, paused: false, isLoading: false, showReplay: false }));
       loaded.current();
     },
-    onProgress: ({ currentTime }) =>
-      patch(() => (trackStalls ? { currentTime, isLoading: false } : { currentTime })),
+    onProgress: ({ currentTime }) => {
+      progress.set(currentTime);
+      if (trackStalls) patch(() => ({ isLoading: false }));
+    },
     onEnd: () => {
       playerRef.current?.seek(0);
       patch(() => ({ paused: true, showReplay: true }));
@@ -168,6 +203,7 @@ export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): Tal
 
   return {
     state,
+    progress,
     playerRef,
     events,
     _handleControl,
