@@ -4,14 +4,12 @@ import { AppEventBus } from '@/app/AppEventBus';
 import { xSharePicker } from '@/app/components/share/xSharePicker';
 import { decodeExpertTalk } from '@/app/net/talkRequests';
 import {
-  bodyOf,
   createFuzzServer,
   fuzzAnswers,
-  isSuccessAnswer,
   settleRendered,
   successReply,
+  successData,
   sweep,
-  type FuzzServer,
 } from '@/app/net/testing/fuzzAnswers';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { setTransport, xhrTransport } from '@/app/net/transport';
@@ -35,11 +33,6 @@ afterEach(() => {
 });
 
 const all = { includeHiddenElements: true } as const;
-
-const successData = (server: FuzzServer, path: string) => {
-  const answer = server.to(path)[0]?.answer;
-  return answer && isSuccessAnswer(answer) ? bodyOf(answer)?.data : undefined;
-};
 
 const talk = {
   id: 5,

@@ -565,3 +565,9 @@ export async function sweep<T>(
     watch.stop();
   }
 }
+
+/** The `data` of the first answer to `path` when that answer was a success, else undefined. */
+export function successData(server: FuzzServer, path: string): unknown {
+  const answer = server.to(path)[0]?.answer;
+  return answer && isSuccessAnswer(answer) ? bodyOf(answer)?.data : undefined;
+}
