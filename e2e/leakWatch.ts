@@ -53,8 +53,14 @@ export function watch(context: BrowserContext): Watch {
 
   context.on('request', (req) => {
     pending.push(
-      req
-        .allHeaders()
+      // allHeaders waits for the network's own record of the request, which a
+      // cancelled media request may never get: fall back to what was sent.
+      Promise.race([
+        req.allHeaders(),
+        new Promise<Record<string, string>>((resolve) =>
+          setTimeout(() => resolve(req.headers()), 3000),
+        ),
+      ])
         .catch(() => req.headers())
         .then((headers) => {
           requests.push({
