@@ -194,6 +194,20 @@ ${paragraphs(t.body)}
       n,
     );
 
+  // A whole talk's share page: a single plays its own video, an album its first episode.
+  const sendTalkShare = (reply: FastifyReply, t: TalkRow, n: string) => {
+    const first = db
+      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1')
+      .get(t.id) as SubRow | undefined;
+    const video = t.resources ?? first?.resources ?? null;
+    return send(
+      reply,
+      200,
+      shareVideo(t, t.title, t.intro, t.cover_img, video, t.date_created, n),
+      n,
+    );
+  };
+
   app.get('/share/video.html', async (req, reply) => {
     const n = nonce();
     const id = idParam(req.query);
@@ -223,23 +237,7 @@ ${paragraphs(t.body)}
         ),
         n,
       );
-    const first = db
-      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1')
-      .get(t.id) as SubRow | undefined;
-    return send(
-      reply,
-      200,
-      shareVideo(
-        t,
-        t.title,
-        t.intro,
-        t.cover_img,
-        t.resources ?? first?.resources ?? null,
-        t.date_created,
-        n,
-      ),
-      n,
-    );
+    return sendTalkShare(reply, t, n);
   });
 
   app.get('/share/video-expert.html', async (req, reply) => {
@@ -251,23 +249,7 @@ ${paragraphs(t.body)}
         : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'").get(id) as
             TalkRow | undefined);
     if (!t) return notFound(reply, n, '视频不存在或已下架');
-    const first = db
-      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1')
-      .get(t.id) as SubRow | undefined;
-    return send(
-      reply,
-      200,
-      shareVideo(
-        t,
-        t.title,
-        t.intro,
-        t.cover_img,
-        t.resources ?? first?.resources ?? null,
-        t.date_created,
-        n,
-      ),
-      n,
-    );
+    return sendTalkShare(reply, t, n);
   });
 }
 
