@@ -5,25 +5,10 @@ import { LoginAction, LoginOutAction, ModifyUserCodeAction, type SessionAction }
 import { ConfigureStore } from './ConfigureStore';
 import { TOKEN_SECRET_KEY } from './persistence';
 import { initialLoginState, initialRootState } from './reducers';
-import type { UserRecord } from './types';
+import { sampleUser } from './testing/sampleUser';
 
 const TOKEN = 'secret-token-7f3a';
-const user: UserRecord = {
-  id: 42,
-  mobileNo: '13800000000',
-  userType: 'EXPERT',
-  gender: 1,
-  realName: '王医生',
-  avatar: 'http://img.example/a.png',
-  userCode: '小王',
-  totalPoint: 120,
-  totalSignTimes: 5,
-  validPoint: 80,
-  dateApplyCertificate: '2024-03-01',
-  certificateType: 2,
-  hospitalId: 9,
-  hospital: { hospitalName: '肿瘤医院' },
-};
+const user = sampleUser;
 
 async function start() {
   const configured = ConfigureStore();

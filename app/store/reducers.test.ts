@@ -10,22 +10,11 @@ import {
   RegiseterAction,
 } from './actions';
 import { initialLoginState, initialRootState, LoginReducers, rootReducer } from './reducers';
+import { sampleUser } from './testing/sampleUser';
 import type { LoginState, UserRecord } from './types';
 
 const user: UserRecord = {
-  id: 42,
-  mobileNo: '13800000000',
-  userType: 'EXPERT',
-  gender: 1,
-  realName: '王医生',
-  avatar: 'http://img.example/a.png',
-  userCode: '小王',
-  totalPoint: 120,
-  totalSignTimes: 5,
-  validPoint: 80,
-  dateApplyCertificate: '2024-03-01',
-  certificateType: 2,
-  hospitalId: 9,
+  ...sampleUser,
   hospital: { id: 9, hospitalName: '肿瘤医院' },
   extra: 'kept in userInfo',
 };
