@@ -10,9 +10,9 @@ import {
   successReply,
   successData,
   sweep,
+  installScreenSweepHooks,
 } from '@/app/net/testing/fuzzAnswers';
-import { ToastHelper } from '@/app/net/ToastHelper';
-import { setTransport, xhrTransport } from '@/app/net/transport';
+import { setTransport } from '@/app/net/transport';
 import * as orientationFake from '@/app/platform/orientation/fake';
 import { fakePlayer } from '@/app/platform/videoPlayer/fake';
 
@@ -22,15 +22,7 @@ import { expectRecommendations, expectUsableIds, reactAndCheck } from './talk/ta
 
 jest.setTimeout(120_000);
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-});
-
-afterEach(() => {
-  setTransport(xhrTransport);
-  ToastHelper.reset();
-  jest.useRealTimers();
-});
+installScreenSweepHooks();
 
 const all = { includeHiddenElements: true } as const;
 

@@ -13,10 +13,10 @@ import {
   settleRendered,
   successReply,
   sweep,
+  installScreenSweepHooks,
   type Exchange,
 } from '@/app/net/testing/fuzzAnswers';
-import { ToastHelper } from '@/app/net/ToastHelper';
-import { setTransport, xhrTransport } from '@/app/net/transport';
+import { setTransport } from '@/app/net/transport';
 import * as storage from '@/app/platform/storage/fake';
 import { ConfigureStore } from '@/app/store/ConfigureStore';
 
@@ -34,15 +34,7 @@ beforeAll(async () => {
   store = configured.store;
 });
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-});
-
-afterEach(() => {
-  setTransport(xhrTransport);
-  ToastHelper.reset();
-  jest.useRealTimers();
-});
+installScreenSweepHooks();
 
 /** The data of an answer the request layer would hand on as a success. */
 const dataOf = (e: Exchange | undefined) =>

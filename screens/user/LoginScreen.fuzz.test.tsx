@@ -11,10 +11,10 @@ import {
   settleRendered,
   successReply,
   sweep,
+  installScreenSweepHooks,
   type FuzzAnswer,
 } from '@/app/net/testing/fuzzAnswers';
-import { ToastHelper } from '@/app/net/ToastHelper';
-import { setTransport, xhrTransport } from '@/app/net/transport';
+import { setTransport } from '@/app/net/transport';
 import { goBack } from '@/app/routes';
 import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginOutAction } from '@/app/store/actions';
@@ -33,15 +33,7 @@ beforeAll(async () => {
   store = configured.store;
 });
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-});
-
-afterEach(() => {
-  setTransport(xhrTransport);
-  ToastHelper.reset();
-  jest.useRealTimers();
-});
+installScreenSweepHooks();
 
 const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
 

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import Module from 'module';
 
 import { LoadingOverlay } from '../LoadingOverlay';
-import type { TransportFailure } from '../transport';
+import { ToastHelper } from '../ToastHelper';
+import { setTransport, xhrTransport, type TransportFailure } from '../transport';
 import { createFakeTransport, type PendingRequest } from './fakeTransport';
 
 /*
@@ -570,4 +571,19 @@ export async function sweep<T>(
 export function successData(server: FuzzServer, path: string): unknown {
   const answer = server.to(path)[0]?.answer;
   return answer && isSuccessAnswer(answer) ? bodyOf(answer)?.data : undefined;
+}
+
+/**
+ * The hooks every screen sweep needs: fake timers that leave the answer
+ * microtasks alone, and the real transport and a quiet toast afterwards.
+ */
+export function installScreenSweepHooks(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    setTransport(xhrTransport);
+    ToastHelper.reset();
+    jest.useRealTimers();
+  });
 }
