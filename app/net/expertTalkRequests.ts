@@ -1,3 +1,4 @@
+import { asRecord, recordsOf } from '../decode';
 import type { ApiHandle } from './ApiClient';
 
 /*
@@ -35,12 +36,6 @@ export interface HotExpert {
   fans: number | string;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 function idOf(value: unknown): Id | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value !== '') return value;
@@ -52,19 +47,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : 0;
 
-function listOf<T>(data: unknown, read: (r: Record<string, unknown>) => T | null): T[] {
-  if (!Array.isArray(data)) return [];
-  const out: T[] = [];
-  for (const raw of data) {
-    const r = asRecord(raw);
-    const item = r ? read(r) : null;
-    if (item) out.push(item);
-  }
-  return out;
-}
-
 export function readSlides(data: unknown): Slide[] {
-  return listOf(data, (r) => {
+  return recordsOf(data, (r) => {
     const videoId = idOf(r.video_id);
     return videoId === undefined
       ? null
@@ -73,7 +57,7 @@ export function readSlides(data: unknown): Slide[] {
 }
 
 export function readTalks(data: unknown): TalkListItem[] {
-  return listOf(data, (r) => {
+  return recordsOf(data, (r) => {
     const id = idOf(r.id);
     return id === undefined
       ? null
@@ -90,7 +74,7 @@ export function readTalks(data: unknown): TalkListItem[] {
 }
 
 export function readExperts(data: unknown): HotExpert[] {
-  return listOf(data, (r) => {
+  return recordsOf(data, (r) => {
     const id = idOf(r.id);
     if (id === undefined) return null;
     const expert = Array.isArray(r.expert)

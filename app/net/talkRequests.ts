@@ -1,3 +1,4 @@
+import { asRecord, listOf } from '../decode';
 import type { ApiEnvelope, ApiHandle, ApiProblem, ApiResult } from './ApiClient';
 
 /** A talk or episode id: text or number, sent back exactly as the server gave it. */
@@ -72,13 +73,7 @@ export type TalkFailure = 'aborted' | 'login' | 'failed';
 /** What a screen acts on. */
 export type TalkAnswer<T> = { ok: true; data: T } | { ok: false; reason: TalkFailure };
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(value: unknown): Fields | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Fields)
-    : null;
-}
+const fieldsOf = asRecord;
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -97,16 +92,6 @@ function num(value: unknown): number {
 function id(value: unknown): TalkId {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return typeof value === 'string' ? value : '';
-}
-
-function listOf<T>(value: unknown, decode: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const entry of value) {
-    const decoded = decode(entry);
-    if (decoded) out.push(decoded);
-  }
-  return out;
 }
 
 /** A list entry counts only when it names something a tap can load. */

@@ -1,7 +1,8 @@
 import { getItem, setItem } from '@/app/platform/storage';
 import { deleteSecret, getSecret, setSecret } from '@/app/platform/secureStore';
 
-import { assignChecked, isRecord, loginFieldChecks, registerFieldChecks } from './fields';
+import { isRecord } from '../decode';
+import { assignChecked, loginFieldChecks, registerFieldChecks } from './fields';
 import type { SessionStore } from './middleware';
 import { loggedOut, RESTORE } from './reducers';
 import type { LoginState, RegisterState, RootState } from './types';

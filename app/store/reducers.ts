@@ -1,7 +1,8 @@
 import type { Action } from 'redux';
 
 import { ActionTypes, type SessionAction } from './actions';
-import { assignChecked, isRecord, loginFieldChecks } from './fields';
+import { isRecord } from '../decode';
+import { assignChecked, loginFieldChecks } from './fields';
 import type { LoginState, RegisterState, RootState, UserRecord } from './types';
 
 export const initialLoginState: LoginState = {
