@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { AppEventBus } from '../AppEventBus';
+import { isRecord } from '../decode';
 import { AppGlobals } from '../AppGlobals';
 import { SERVER_URL } from '../config';
 import { encodeForm, encodeSearchParams, type RequestRecord } from './formEncoding';
@@ -66,8 +67,8 @@ export type ApiResult<T> = { ok: true; data: T } | { ok: false; problem: ApiProb
 
 /** Screens read only these members; anything else in the body is ignored. */
 function toEnvelope(value: unknown): ApiEnvelope | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const v = value;
   return {
     success: v.success === true,
     statusCode: typeof v.statusCode === 'number' ? v.statusCode : Number.NaN,

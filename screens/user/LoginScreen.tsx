@@ -11,6 +11,7 @@ import {
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
+import { isRecord } from '@/app/decode';
 import { Images } from '@/app/components/Images';
 import { AppColors, AppSizes, tokens } from '@/app/components/theme';
 import { useCancellingApi } from '@/app/net/ApiClient';
@@ -34,11 +35,8 @@ export const TEXT_ENTER_CODE = '请输入正确的验证码';
 export const TEXT_LOGIN_FAILED = '登录失败，请重试';
 
 function userOf(body: unknown): UserRecord | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const user = (body as { user?: unknown }).user;
-  return typeof user === 'object' && user !== null && !Array.isArray(user)
-    ? (user as UserRecord)
-    : null;
+  const user = isRecord(body) ? body.user : undefined;
+  return isRecord(user) ? (user as UserRecord) : null;
 }
 
 /** Log in (and, for a new number, register) with a mobile number and an SMS code. */
