@@ -9,9 +9,7 @@ import { xSharePicker } from '@/app/components/share/xSharePicker';
 import { SHARE_URL } from '@/app/config';
 import { resourceUrl, useCancellingApi } from '@/app/net/ApiClient';
 import {
-  collectTalk,
   commentTalk,
-  likeTalk,
   listRandomTalks,
   listTalkComments,
   loadEpisode,
@@ -19,7 +17,6 @@ import {
   logTalkView,
   type RecommendItem,
   type SubVideo,
-  type TalkAnswer,
   type TalkComment,
   type TalkId,
 } from '@/app/net/talkRequests';
@@ -36,6 +33,7 @@ import { talkStyles } from './talk/styles';
 import { TalkInfo } from './talk/TalkInfo';
 import { TalkScreenFrame } from './talk/TalkScreenFrame';
 import { failureToast } from './talk/talkToasts';
+import { useTalkReactions } from './talk/useTalkReactions';
 import { ALBUM_BUFFER, useTalkPlayer } from './talk/useTalkPlayer';
 import { COMMENT_TAB, useTalkTabs } from './talk/useTalkTabs';
 
@@ -59,8 +57,11 @@ export default function ExpertTalkDetailScreen() {
   const [subIndex, setSubIndex] = useState(0);
   const [recommendVideoData, setRecommendVideoData] = useState<RecommendItem[]>([]);
   const [showIntro, setShowIntro] = useState(false);
-  const [isCollected, setIsCollected] = useState(false);
-  const [isLike, setIsLike] = useState(false);
+  const { isCollected, isLike, applyFlags, _handleCollect, _handleLike } = useTalkReactions(
+    api,
+    () => masterId.current,
+    TALK_FLAG,
+  );
   const [commentData, setCommentData] = useState<TalkComment[]>([]);
   const [commentContent, setCommentContent] = useState('');
   const [showCommentInput, setShowCommentInput] = useState(false);
@@ -76,11 +77,6 @@ export default function ExpertTalkDetailScreen() {
     // Mount only: later loads follow the reader's taps.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const applyFlags = (talk: { is_collect: number; is_like: number }) => {
-    setIsCollected(talk.is_collect === 1);
-    setIsLike(talk.is_like === 1);
-  };
 
   const _initVideoData = async (id: TalkId) => {
     const r = await loadTalk(api, id);
@@ -152,24 +148,6 @@ export default function ExpertTalkDetailScreen() {
   const _addWatchNum = () => {
     void logTalkView(api, { id: masterId.current, isAlbum: TALK_FLAG });
   };
-
-  const toggle = async (
-    send: typeof likeTalk,
-    current: boolean,
-    apply: (value: boolean) => void,
-    failText: string,
-  ) => {
-    const r: TalkAnswer<true> = await send(api, {
-      id: masterId.current,
-      isCancel: current,
-      isAlbum: TALK_FLAG,
-    });
-    if (!r.ok) return failureToast(r, current ? '取消失败!' : failText);
-    apply(!current);
-  };
-
-  const _handleCollect = () => toggle(collectTalk, isCollected, setIsCollected, '收藏失败!');
-  const _handleLike = () => toggle(likeTalk, isLike, setIsLike, '点赞失败!');
 
   const _handleShare = () => {
     // Nothing to share before the episode has arrived.

@@ -9,9 +9,7 @@ import { xSharePicker } from '@/app/components/share/xSharePicker';
 import { SHARE_URL } from '@/app/config';
 import { resourceUrl, useCancellingApi } from '@/app/net/ApiClient';
 import {
-  collectTalk,
   commentTalk,
-  likeTalk,
   listRandomTalks,
   listTalkComments,
   loadTalk,
@@ -33,6 +31,7 @@ import { talkStyles } from './talk/styles';
 import { TalkInfo } from './talk/TalkInfo';
 import { TalkScreenFrame } from './talk/TalkScreenFrame';
 import { failureToast } from './talk/talkToasts';
+import { useTalkReactions } from './talk/useTalkReactions';
 import { useTalkPlayer } from './talk/useTalkPlayer';
 import { COMMENT_TAB, useTalkTabs } from './talk/useTalkTabs';
 
@@ -53,8 +52,11 @@ export default function VideoPlaySingleScreen() {
   const [subVideoData, setSubVideoData] = useState<ExpertTalk | null>(null);
   const [recommendVideoData, setRecommendVideoData] = useState<RecommendItem[]>([]);
   const [showIntro, setShowIntro] = useState(false);
-  const [isCollected, setIsCollected] = useState(false);
-  const [isLike, setIsLike] = useState(false);
+  const { isCollected, isLike, applyFlags, _handleCollect, _handleLike } = useTalkReactions(
+    api,
+    () => subId.current,
+    SINGLE_FLAG,
+  );
   const [commentData, setCommentData] = useState<TalkComment[]>([]);
   const [commentContent, setCommentContent] = useState('');
   const [showCommentInput, setShowCommentInput] = useState(false);
@@ -80,8 +82,7 @@ export default function VideoPlaySingleScreen() {
     const r = await loadTalk(api, id);
     if (!r.ok) return failureToast(r, '请求数据失败！');
     setSubVideoData(r.data);
-    setIsCollected(r.data.is_collect === 1);
-    setIsLike(r.data.is_like === 1);
+    applyFlags(r.data);
   };
 
   const _getCommentData = async (id: TalkId) => {
@@ -106,20 +107,6 @@ export default function VideoPlaySingleScreen() {
   const _addWatchNum = () => {
     void logTalkView(api, { id: subId.current, isAlbum: SINGLE_FLAG });
   };
-
-  const toggle = async (
-    send: typeof likeTalk,
-    current: boolean,
-    apply: (value: boolean) => void,
-    failText: string,
-  ) => {
-    const r = await send(api, { id: subId.current, isCancel: current, isAlbum: SINGLE_FLAG });
-    if (!r.ok) return failureToast(r, current ? '取消失败!' : failText);
-    apply(!current);
-  };
-
-  const _handleCollect = () => toggle(collectTalk, isCollected, setIsCollected, '收藏失败!');
-  const _handleLike = () => toggle(likeTalk, isLike, setIsLike, '点赞失败!');
 
   const _handleShare = () => {
     // Nothing to share before the talk has arrived.
