@@ -17,8 +17,8 @@ import { exitApp, subscribeBack } from './platform/backHandler';
 import * as push from './platform/push';
 import * as wechat from './platform/wechat';
 import { goBack, navigationRef } from './routes';
-import { LoginOutAction } from './store/actions';
 import { useAppDispatch, useAppSelector } from './store/hooks';
+import { signOut } from './store/session';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
@@ -85,10 +85,7 @@ export function AppContainer() {
   // run before this component's).
   if (loginOut.current === null) {
     wechat.registerApp(WECHAT_APP_ID);
-    loginOut.current = AppEventBus.subscribe('LoginOut', () => {
-      dispatch(LoginOutAction());
-      AppGlobals.token = '';
-    });
+    loginOut.current = AppEventBus.subscribe('LoginOut', () => signOut(dispatch));
     // The first tab's requests then already carry the restored login.
     AppGlobals.token = token || '';
   }

@@ -26,3 +26,30 @@ export function recordsOf<T>(value: unknown, read: (r: Record<string, unknown>) 
     return r ? read(r) : null;
   });
 }
+
+/** A text field: numbers become their digits, anything else the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A counter or flag: finite numbers and digit texts; anything else 0. */
+export function num(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return 0;
+}
+
+/** A record identifier as the server sent it: a finite number or a text ('' when neither). */
+export function id(value: unknown): number | string {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' ? value : '';
+}
+
+/** A list answer's `data`: null when it is not a list (a failed load), else the entries that decode. */
+export function listData<T>(decode: (entry: unknown) => T | null) {
+  return (value: unknown): T[] | null => (Array.isArray(value) ? listOf(value, decode) : null);
+}

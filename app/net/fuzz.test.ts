@@ -10,6 +10,7 @@ import {
   refreshChannelList,
 } from '../components/channels/channelRequests';
 import { ApiHandle, type ApiResult } from './ApiClient';
+import type { Answer } from './answer';
 import { listHotExperts, listHotTalks, listMeetingVideos, listSlides } from './expertTalkRequests';
 import {
   collectTalk,
@@ -20,7 +21,6 @@ import {
   loadEpisode,
   loadTalk,
   logTalkView,
-  type TalkAnswer,
 } from './talkRequests';
 import {
   bodyOf,
@@ -101,7 +101,7 @@ interface Endpoint {
 }
 
 const talkAnswer = (r: unknown) => {
-  const t = r as TalkAnswer<unknown>;
+  const t = r as Answer<unknown>;
   return t.ok ? { data: t.data } : undefined;
 };
 const list = (r: unknown) => (r === null ? undefined : { data: r });

@@ -1,4 +1,5 @@
 import { ApiHandle } from './ApiClient';
+import { type Answer, wasAborted } from './answer';
 import { LoadingOverlay } from './LoadingOverlay';
 import {
   collectTalk,
@@ -11,7 +12,6 @@ import {
   loadEpisode,
   loadTalk,
   logTalkView,
-  type TalkAnswer,
 } from './talkRequests';
 import { createFakeTransport, ok } from './testing/fakeTransport';
 import { ToastHelper } from './ToastHelper';
@@ -100,36 +100,37 @@ describe('request records', () => {
 
 describe('answers', () => {
   type Pending = ReturnType<typeof fake.last>;
-  async function answerWith(respond: (p: Pending) => void): Promise<TalkAnswer<unknown>> {
+  async function answerWith(respond: (p: Pending) => void): Promise<Answer<unknown>> {
     const pending = loadTalk(api, 7);
     respond(fake.last());
     return pending;
   }
 
   it.each<[string, string, (p: Pending) => void]>([
-    ['success false', 'failed', (p) => p.respond(200, { success: false, message: '无' })],
-    ['data that is not a record', 'failed', (p) => p.respond(200, ok('oops'))],
-    ['data null', 'failed', (p) => p.respond(200, ok(null))],
-    ['a body that is not JSON', 'failed', (p) => p.respondRaw(200, '<html>')],
-    ['a server error', 'failed', (p) => p.respond(500, {})],
-    ['no answer', 'failed', (p) => p.fail('network')],
-    ['not logged in', 'login', (p) => p.respond(403, {})],
-    ['an expired login', 'login', (p) => p.respond(600, {})],
-  ])('%s is a "%s" failure', async (_name, reason, respond) => {
-    await expect(answerWith(respond)).resolves.toEqual({ ok: false, reason });
+    ['success false', 'refused', (p) => p.respond(200, { success: false, message: '无' })],
+    ['data that is not a record', 'refused', (p) => p.respond(200, ok('oops'))],
+    ['data null', 'refused', (p) => p.respond(200, ok(null))],
+    ['a body that is not JSON', 'handled', (p) => p.respondRaw(200, '<html>')],
+    ['a refusal with its message', 'handled', (p) => p.respond(401, { message: '不行' })],
+    ['a server error', 'handled', (p) => p.respond(500, {})],
+    ['no answer', 'handled', (p) => p.fail('network')],
+    ['not logged in', 'handled', (p) => p.respond(403, {})],
+    ['an expired login', 'handled', (p) => p.respond(600, {})],
+  ])('%s is a "%s" failure', async (_name, failure, respond) => {
+    await expect(answerWith(respond)).resolves.toMatchObject({ ok: false, failure });
   });
 
   it('a request cancelled with its view is an aborted failure', async () => {
     const own = new ApiHandle();
     const pending = loadTalk(own, 7);
     own.cancel();
-    await expect(pending).resolves.toEqual({ ok: false, reason: 'aborted' });
+    expect(wasAborted(await pending)).toBe(true);
   });
 
   it('a list answer whose data is not a list fails, so the old list stays', async () => {
     const pending = listTalkComments(api, 71);
     fake.last().respond(200, ok({ rows: [] }));
-    await expect(pending).resolves.toEqual({ ok: false, reason: 'failed' });
+    await expect(pending).resolves.toMatchObject({ ok: false, failure: 'refused' });
   });
 
   it('drops list entries that are not records and fills missing fields', async () => {

@@ -1,5 +1,6 @@
-import { asRecord, listOf } from '../decode';
-import type { ApiEnvelope, ApiHandle, ApiProblem, ApiResult } from './ApiClient';
+import { asRecord, id, listData, listOf, num, text } from '../decode';
+import type { ApiHandle } from './ApiClient';
+import { type Answer, answerOf as answer, ignoreData } from './answer';
 
 /** A talk or episode id: text or number, sent back exactly as the server gave it. */
 export type TalkId = string | number;
@@ -61,39 +62,6 @@ export interface TalkComment {
   content: string;
 }
 
-/**
- * Why a talk request did not succeed:
- * - `aborted`: cancelled because its view went away; the caller drops it silently.
- * - `login`: not logged in or the login expired; the request layer has told the
- *   reader and emitted LoginOut, so the caller adds no message of its own.
- * - `failed`: anything else (refused, bad answer, no answer).
- */
-export type TalkFailure = 'aborted' | 'login' | 'failed';
-
-/** What a screen acts on. */
-export type TalkAnswer<T> = { ok: true; data: T } | { ok: false; reason: TalkFailure };
-
-const fieldsOf = asRecord;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function num(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Number(value);
-  }
-  return 0;
-}
-
-function id(value: unknown): TalkId {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'string' ? value : '';
-}
-
 /** A list entry counts only when it names something a tap can load. */
 function withId<T extends { id: TalkId }>(decode: (value: unknown) => T | null) {
   return (value: unknown): T | null => {
@@ -103,12 +71,12 @@ function withId<T extends { id: TalkId }>(decode: (value: unknown) => T | null) 
 }
 
 export function decodeTalkUser(value: unknown): TalkUser | null {
-  const f = fieldsOf(value);
+  const f = asRecord(value);
   return f ? { avatar: text(f.avatar), realName: text(f.realName) } : null;
 }
 
 export function decodeSubVideo(value: unknown): SubVideo | null {
-  const f = fieldsOf(value);
+  const f = asRecord(value);
   if (!f) return null;
   return {
     id: id(f.id),
@@ -126,7 +94,7 @@ export function decodeSubVideo(value: unknown): SubVideo | null {
 }
 
 export function decodeExpertTalk(value: unknown): ExpertTalk | null {
-  const f = fieldsOf(value);
+  const f = asRecord(value);
   if (!f) return null;
   return {
     id: id(f.id),
@@ -144,7 +112,7 @@ export function decodeExpertTalk(value: unknown): ExpertTalk | null {
 }
 
 export function decodeRecommendItem(value: unknown): RecommendItem | null {
-  const f = fieldsOf(value);
+  const f = asRecord(value);
   if (!f) return null;
   return {
     id: id(f.id),
@@ -155,7 +123,7 @@ export function decodeRecommendItem(value: unknown): RecommendItem | null {
 }
 
 export function decodeTalkComment(value: unknown): TalkComment | null {
-  const f = fieldsOf(value);
+  const f = asRecord(value);
   if (!f) return null;
   return {
     avatar: text(f.avatar),
@@ -165,41 +133,13 @@ export function decodeTalkComment(value: unknown): TalkComment | null {
   };
 }
 
-/** A list answer whose `data` is not a list is treated as a failed load. */
-function decodeList<T>(decode: (entry: unknown) => T | null) {
-  return (value: unknown): T[] | null => (Array.isArray(value) ? listOf(value, decode) : null);
-}
-
-const ignoreData = (): true => true;
-
-function failureOf(problem: ApiProblem): TalkFailure {
-  if (problem.kind === 'transport' && problem.reason === 'aborted') return 'aborted';
-  if (problem.kind === 'not-logged-in' || problem.kind === 'expired') return 'login';
-  return 'failed';
-}
-
-/**
- * Success means a 200 answer with `success` true and a `data` the decoder can
- * read; anything else is a failure the caller reports in its own words.
- */
-async function answer<T>(
-  request: Promise<ApiResult<ApiEnvelope<unknown>>>,
-  decode: (data: unknown) => T | null,
-): Promise<TalkAnswer<T>> {
-  const result = await request;
-  if (!result.ok) return { ok: false, reason: failureOf(result.problem) };
-  if (!result.data.success) return { ok: false, reason: 'failed' };
-  const data = decode(result.data.data);
-  return data === null ? { ok: false, reason: 'failed' } : { ok: true, data };
-}
-
 /** "/experts-talk/load-by-id": a talk with its episodes and the reader's flags. */
-export function loadTalk(api: ApiHandle, talkId: TalkId): Promise<TalkAnswer<ExpertTalk>> {
+export function loadTalk(api: ApiHandle, talkId: TalkId): Promise<Answer<ExpertTalk>> {
   return answer(api.post('/experts-talk/load-by-id', { id: talkId }, false), decodeExpertTalk);
 }
 
 /** "/experts-talk-subs/load-by-id": one episode. */
-export function loadEpisode(api: ApiHandle, episodeId: TalkId): Promise<TalkAnswer<SubVideo>> {
+export function loadEpisode(api: ApiHandle, episodeId: TalkId): Promise<Answer<SubVideo>> {
   return answer(
     api.post('/experts-talk-subs/load-by-id', { id: episodeId }, false),
     decodeSubVideo,
@@ -210,14 +150,14 @@ export function loadEpisode(api: ApiHandle, episodeId: TalkId): Promise<TalkAnsw
 export function listRandomTalks(
   api: ApiHandle,
   record: { id: TalkId; isAlbum: AlbumFlag },
-): Promise<TalkAnswer<RecommendItem[]>> {
+): Promise<Answer<RecommendItem[]>> {
   return answer(
     api.post(
       '/experts-talk/list-rand',
       { id: record.id, isAlbum: record.isAlbum, limitCount: 6 },
       false,
     ),
-    decodeList(withId(decodeRecommendItem)),
+    listData(withId(decodeRecommendItem)),
   );
 }
 
@@ -225,10 +165,10 @@ export function listRandomTalks(
 export function listTalkComments(
   api: ApiHandle,
   talkOrEpisodeId: TalkId,
-): Promise<TalkAnswer<TalkComment[]>> {
+): Promise<Answer<TalkComment[]>> {
   return answer(
     api.post('/talk-comment/list-by-expert', { id: talkOrEpisodeId, page: 1, size: 10 }, false),
-    decodeList(decodeTalkComment),
+    listData(decodeTalkComment),
   );
 }
 
@@ -236,7 +176,7 @@ export function listTalkComments(
 export function logTalkView(
   api: ApiHandle,
   record: { id: TalkId; isAlbum: AlbumFlag },
-): Promise<TalkAnswer<true>> {
+): Promise<Answer<true>> {
   return answer(
     api.post('/experts-talk-subs/do-view', { id: record.id, isAlbum: record.isAlbum }, false),
     ignoreData,
@@ -247,7 +187,7 @@ export function logTalkView(
 export function likeTalk(
   api: ApiHandle,
   record: { id: TalkId; isCancel: boolean; isAlbum: AlbumFlag },
-): Promise<TalkAnswer<true>> {
+): Promise<Answer<true>> {
   return answer(
     api.post('/experts-talk-subs/do-like', {
       id: record.id,
@@ -262,7 +202,7 @@ export function likeTalk(
 export function collectTalk(
   api: ApiHandle,
   record: { id: TalkId; isCancel: boolean; isAlbum: AlbumFlag },
-): Promise<TalkAnswer<true>> {
+): Promise<Answer<true>> {
   return answer(
     api.post('/experts-talk-subs/do-collect', {
       id: record.id,
@@ -277,7 +217,7 @@ export function collectTalk(
 export function commentTalk(
   api: ApiHandle,
   record: { id: TalkId; content: string; isAlbum: AlbumFlag },
-): Promise<TalkAnswer<true>> {
+): Promise<Answer<true>> {
   return answer(
     api.post('/experts-talk-subs/do-comment', {
       id: record.id,
