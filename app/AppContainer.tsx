@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
+import { OfflineNotice } from './components/OfflineNotice';
 import { SharePickerHost } from './components/share/SharePickerHost';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
 import { RootStack } from './navigation/RootStack';
@@ -123,6 +124,7 @@ export function AppContainer() {
         >
           <RootStack />
         </NavigationContainer>
+        <OfflineNotice />
         <SharePickerHost />
         <LoadingOverlayHost />
         <AlertHost />

@@ -4,6 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './web-offline.mjs';
+
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 const args = new Set(process.argv.slice(2));
 const host = process.env.HOST || '127.0.0.1';
@@ -31,6 +33,7 @@ if (!args.has('--no-build') || !fs.existsSync(path.join(webDir, 'index.html'))) 
     },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  await writeServiceWorker(webDir);
 }
 
 const serverArgs = ['--import', 'tsx', 'src/cli.ts'];

@@ -223,7 +223,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       upload ??
       resolveInside(mediaDir, urlPath) ??
       (webDir ? resolveInside(webDir, urlPath) : undefined);
-    if (file) return sendFile(req, reply, file);
+    // The service worker is checked for a new version at every start.
+    if (file) return sendFile(req, reply, file, urlPath === '/sw.js' ? 'no-cache' : undefined);
     const last = urlPath.split('/').pop() ?? '';
     if (webDir && !urlPath.startsWith('/api/') && !last.includes('.')) {
       const index = resolveInside(webDir, '/index.html');
