@@ -253,13 +253,14 @@ export function TabStrip({
       }}
     >
       {look.fill ? (
-        <View testID={`${p}-strip`} style={styles.fillRow}>
+        <View testID={`${p}-strip`} style={styles.fillRow} accessibilityRole="tablist">
           {tabs.map(tabButton)}
         </View>
       ) : (
         <ScrollView
           ref={stripRef}
           testID={`${p}-strip`}
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           onLayout={(e) => {
