@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePagerInput } from '../platform/pagerInput';
+
 export interface CarouselProps<T> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -78,6 +80,17 @@ export function Carousel<T>({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSnap = useRef(onSnapToItem);
   onSnap.current = onSnapToItem;
+  // A mouse drag holds the strip as a finger does.
+  usePagerInput(scrollRef, {
+    pageWidth: itemWidth,
+    pageCount: slides.length,
+    onDragStart: () => {
+      touching.current = true;
+    },
+    onDragEnd: () => {
+      touching.current = false;
+    },
+  });
 
   const scrollToPosition = useCallback(
     (p: number, animated: boolean) => {

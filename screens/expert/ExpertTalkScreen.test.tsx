@@ -156,22 +156,35 @@ describe('agreement dialog', () => {
     expect(dialogShown()).toBe(false);
   });
 
-  it('"不同意" ends the app and the session, stores nothing and leaves a blank page', async () => {
-    serve();
-    const store = await renderHome();
-    act(() => {
-      store.dispatch(LoginAction({ id: 3 }, 'tok-1'));
-    });
-    AppGlobals.token = 'tok-1';
-    fireEvent.press(screen.getByTestId('agree-refuse'));
-    expect(backHandler.exitCount()).toBe(1);
-    expect(storage.peek('showAgree')).toBeNull();
-    expect(store.getState().LoginReducers.isLogin).toBe(false);
-    expect(AppGlobals.token).toBe('');
-    expect(screen.getByTestId('app-exit')).toBeTruthy();
-    expect(screen.queryByTestId('expert-talk-screen')).toBeNull();
-    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
-  });
+  it.each<[string, boolean]>([
+    ['a phone', true],
+    ['a browser tab', false],
+  ])(
+    '"不同意" on %s ends the app, keeps the session, stores nothing, and the next start asks again',
+    async (_where, canExit) => {
+      backHandler.setCanExit(canExit);
+      serve();
+      const store = await renderHome();
+      act(() => {
+        store.dispatch(LoginAction({ id: 3 }, 'tok-1'));
+      });
+      AppGlobals.token = 'tok-1';
+      fireEvent.press(screen.getByTestId('agree-refuse'));
+      expect(backHandler.exitCount()).toBe(1);
+      expect(storage.peek('showAgree')).toBeNull();
+      expect(store.getState().LoginReducers.isLogin).toBe(true);
+      expect(AppGlobals.token).toBe('tok-1');
+      // A phone's app is gone; a tab that cannot be closed is left blank.
+      expect(screen.queryByTestId('app-exit') !== null).toBe(!canExit);
+      if (!canExit) {
+        expect(screen.queryByTestId('expert-talk-screen')).toBeNull();
+        expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+      }
+      screen.unmount();
+      await renderHome();
+      expect(dialogShown()).toBe(true);
+    },
+  );
 
   it('the link hides it and opens the agreement; coming back shows it again', async () => {
     serve();

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/app/components/theme';
+import { usePagerInput } from '@/app/platform/pagerInput';
 
 import { ALL_NODE, type NavigationNode } from './NavigationNode';
 
@@ -85,6 +86,7 @@ export function ChannelTabStrip({
   const stripRef = useRef<ScrollView>(null);
   const stripWidth = useRef(screenWidth);
   const pagerRef = useRef<ScrollView>(null);
+  usePagerInput(pagerRef, { pageWidth: screenWidth, pageCount: tabs.length });
   // Where the pager is, so a page the reader swiped to is not scrolled to again.
   const pagerAt = useRef({ page: 0, width: screenWidth });
   const indexListener = useRef(onIndexChange);
