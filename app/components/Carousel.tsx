@@ -165,7 +165,8 @@ export function Carousel<T>({
     };
   }, [autoplay, autoplayDelay, autoplayInterval, count, scrollToPosition, slides.length]);
 
-  if (count === 0) return null;
+  // No slides: the strip keeps its place, empty.
+  if (count === 0) return <View style={[{ width: sliderWidth, height }, style]} testID={testID} />;
   const inset = Math.max(0, (sliderWidth - itemWidth) / 2);
 
   return (

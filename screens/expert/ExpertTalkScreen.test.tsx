@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
+import { AppSizes } from '@/app/components/theme';
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { getTransport, setTransport } from '@/app/net/transport';
 import * as backHandler from '@/app/platform/backHandler/fake';
@@ -13,6 +14,7 @@ import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginAction } from '@/app/store/actions';
 
 import ExpertTalkScreen from './ExpertTalkScreen';
+import { talkHomeSizes } from './ExpertTalkScreen.styles';
 
 jest.mock('@/app/routes', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
@@ -326,10 +328,18 @@ describe('channel page', () => {
     expect(screen.queryByText(heading)).toBeNull();
   });
 
-  it('without banners shows no carousel and no dots', async () => {
-    await renderPage({ slides: [] });
-    expect(screen.queryByTestId('talk-banners')).toBeNull();
-    expect(screen.queryByTestId('talk-banner-dots')).toBeNull();
+  it.each([
+    ['an empty', []],
+    ['a failed', 'fail'],
+  ])('%s banner list keeps the banner area, with no slide and no dot', async (_n, slides) => {
+    await renderPage({ slides });
+    expect(screen.getByTestId('talk-banners')).toHaveStyle({
+      width: AppSizes.width,
+      height: talkHomeSizes.slideHeight,
+    });
+    expect(screen.queryAllByTestId(/^talk-banner-\d$/)).toHaveLength(0);
+    expect(screen.getByTestId('talk-banner-dots').children).toHaveLength(0);
+    expect(screen.getByText('热门咖说')).toBeTruthy();
   });
 
   it.each([

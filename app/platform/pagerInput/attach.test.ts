@@ -169,6 +169,30 @@ describe('attachPagerInput', () => {
     expect(scrolls).toHaveLength(2);
   });
 
+  it('a pager inside another takes the drag and the key; the outer one stays', () => {
+    const outer = setUp();
+    const inner = setUp();
+    const down = { pointerType: 'mouse', button: 0, clientX: 300 };
+    // The event bubbles: the inner pager's listener runs first.
+    inner.el.dispatch('pointerdown', down);
+    outer.el.dispatch('pointerdown', down);
+    const move = { pointerType: 'mouse', clientX: 100, preventDefault() {} };
+    inner.winTarget.dispatch('pointermove', move);
+    outer.winTarget.dispatch('pointermove', move);
+    expect(inner.el.scrollLeft).toBe(200);
+    expect(outer.el.scrollLeft).toBe(0);
+    inner.winTarget.dispatch('pointerup', {});
+    outer.winTarget.dispatch('pointerup', {});
+    expect(outer.scrolls).toEqual([]);
+    inner.scrolls.length = 0;
+    inner.el.scrollLeft = 0;
+    const key = { key: 'ArrowRight', target: inner.el, preventDefault: jest.fn() };
+    inner.el.dispatch('keydown', key);
+    outer.el.dispatch('keydown', key);
+    expect(inner.scrolls).toEqual([W]);
+    expect(outer.scrolls).toEqual([]);
+  });
+
   it('takes the focus at once only when asked', () => {
     expect(setUp().el.focus).not.toHaveBeenCalled();
     expect(setUp({ autoFocus: true }).el.focus).toHaveBeenCalled();

@@ -69,6 +69,10 @@ type KeyLike = {
 };
 type ClickLike = { stopPropagation(): void; preventDefault(): void };
 
+// A pager inside another (the banners inside a channel page) takes the event
+// first, as it bubbles; the outer one leaves it alone.
+const taken = new WeakSet<object>();
+
 function isTextField(target: unknown): boolean {
   const t = target as { tagName?: string; isContentEditable?: boolean } | null;
   return !!t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA' || !!t.isContentEditable);
@@ -146,7 +150,8 @@ export function attachPagerInput(
   };
 
   const onDown = (e: PointerLike) => {
-    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    if (e.pointerType !== 'mouse' || e.button !== 0 || taken.has(e)) return;
+    taken.add(e);
     pressed = true;
     startX = e.clientX;
     startLeft = el.scrollLeft;
@@ -157,10 +162,11 @@ export function attachPagerInput(
   };
 
   const onKey = (e: KeyLike) => {
-    if (e.altKey || e.ctrlKey || e.metaKey || isTextField(e.target)) return;
+    if (e.altKey || e.ctrlKey || e.metaKey || isTextField(e.target) || taken.has(e)) return;
     const { pageWidth, pageCount } = options();
     const page = pageAfterKey(e.key, el.scrollLeft, pageWidth, pageCount);
     if (page === null) return;
+    taken.add(e);
     e.preventDefault();
     moveTo(page);
   };
