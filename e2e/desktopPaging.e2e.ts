@@ -66,6 +66,28 @@ test.describe('a returning reader', () => {
     });
   });
 
+  test('the channel pages follow a mouse drag and the arrow keys, and a drag opens no talk', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const pager = page.getByTestId('channel-pager');
+    await page.getByTestId('talk-hot-0').first().waitFor();
+    const width = page.viewportSize()!.width;
+    const tab = (i: number) => page.getByTestId(`channel-tab-${i}`);
+    await mouseDrag(page, page.getByTestId('talk-hot-0').first(), -160);
+    await expect.poll(() => scrollLeft(pager)).toBe(width);
+    await expect(tab(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/$/);
+    await shot(page, 'desktop-channel-dragged');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => scrollLeft(pager)).toBe(2 * width);
+    await expect(tab(2)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => scrollLeft(pager)).toBe(0);
+    await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the banner carousel follows a mouse drag and the arrow keys; a drag opens no banner', async ({
     page,
   }) => {

@@ -186,11 +186,31 @@ describe('attachPagerInput', () => {
     expect(outer.scrolls).toEqual([]);
     inner.scrolls.length = 0;
     inner.el.scrollLeft = 0;
+    inner.el.dispatch('scrollend', {});
     const key = { key: 'ArrowRight', target: inner.el, preventDefault: jest.fn() };
     inner.el.dispatch('keydown', key);
     outer.el.dispatch('keydown', key);
     expect(inner.scrolls).toEqual([W]);
     expect(outer.scrolls).toEqual([]);
+  });
+
+  it('quick presses add up while the pager is still moving', () => {
+    const { el, scrolls, key } = setUp();
+    key('ArrowRight');
+    el.scrollLeft = 0.4 * W;
+    key('ArrowRight');
+    expect(scrolls).toEqual([W, 2 * W]);
+    el.scrollLeft = 2 * W;
+    el.dispatch('scrollend', {});
+    el.scrollLeft = 1.6 * W;
+    key('ArrowLeft');
+    key('ArrowLeft');
+    expect(scrolls).toEqual([W, 2 * W, W, 0]);
+    // Once it has arrived (no scroll end in this browser), the offset counts again.
+    jest.advanceTimersByTime(SETTLE_FALLBACK_MS);
+    el.scrollLeft = 2 * W;
+    key('ArrowLeft');
+    expect(scrolls[4]).toBe(W);
   });
 
   it('takes the focus at once only when asked', () => {

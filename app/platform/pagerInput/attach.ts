@@ -108,7 +108,19 @@ export function attachPagerInput(
     savedSnap = null;
   };
 
+  // The page a smooth move is heading for, so quick key presses add up.
+  let heading: number | null = null;
+  let headingTimer: number | null = null;
+  const arrived = () => {
+    heading = null;
+    if (headingTimer !== null) win.clearTimeout(headingTimer);
+    headingTimer = null;
+  };
+
   const moveTo = (page: number) => {
+    arrived();
+    heading = page;
+    headingTimer = win.setTimeout(arrived, SETTLE_FALLBACK_MS);
     scrollSmoothly(page * options().pageWidth);
   };
 
@@ -118,6 +130,7 @@ export function attachPagerInput(
     if (!dragging) {
       if (Math.abs(dx) < DRAG_SLOP_PX) return;
       dragging = true;
+      arrived();
       if (restoreTimer !== null) restoreSnap();
       // Mandatory snapping would pull each step of the drag back to a page.
       savedSnap = el.style.scrollSnapType;
@@ -164,7 +177,8 @@ export function attachPagerInput(
   const onKey = (e: KeyLike) => {
     if (e.altKey || e.ctrlKey || e.metaKey || isTextField(e.target) || taken.has(e)) return;
     const { pageWidth, pageCount } = options();
-    const page = pageAfterKey(e.key, el.scrollLeft, pageWidth, pageCount);
+    const from = heading === null ? el.scrollLeft : heading * pageWidth;
+    const page = pageAfterKey(e.key, from, pageWidth, pageCount);
     if (page === null) return;
     taken.add(e);
     e.preventDefault();
@@ -180,6 +194,7 @@ export function attachPagerInput(
 
   const onDragStartNative = (e: ClickLike) => e.preventDefault();
 
+  el.addEventListener('scrollend', arrived);
   el.addEventListener('pointerdown', onDown);
   el.addEventListener('keydown', onKey);
   el.addEventListener('click', onClick, true);
@@ -189,6 +204,8 @@ export function attachPagerInput(
   return () => {
     onUp();
     restoreSnap();
+    arrived();
+    el.removeEventListener('scrollend', arrived);
     el.removeEventListener('pointerdown', onDown);
     el.removeEventListener('keydown', onKey);
     el.removeEventListener('click', onClick, true);
