@@ -16,6 +16,7 @@ import { ToastHelper, ToastHost } from './net/ToastHelper';
 import { AlertHost } from './platform/alert/AlertHost';
 import { exitApp, subscribeBack } from './platform/backHandler';
 import * as push from './platform/push';
+import { showSystemToast } from './platform/systemToast';
 import * as wechat from './platform/wechat';
 import { goBack, navigationRef } from './routes';
 import { useAppDispatch, useAppSelector } from './store/hooks';
@@ -58,7 +59,8 @@ export function createBackHandler(now: () => number = Date.now) {
           return true;
         }
         lastHint = t;
-        ToastHelper.show(EXIT_HINT);
+        // Android's own short toast; the app's toast where the system has none.
+        if (!showSystemToast(EXIT_HINT)) ToastHelper.show(EXIT_HINT);
         return true;
       }
       goBack();

@@ -56,6 +56,25 @@ describe('GuideGate', () => {
     expect(storage.peek('showGuide')).toBe('false');
   });
 
+  it('follows the page the pager settles on, not the offset passed mid-drag', async () => {
+    render(<GuideGate />);
+    await act(async () => {});
+    const pager = screen.getByTestId('guide-pager');
+    const at = (pages: number) => ({
+      nativeEvent: { contentOffset: { x: pages * AppSizes.width, y: 0 } },
+    });
+    fireEvent.scroll(pager, at(1.51));
+    expect(screen.getByTestId('guide-dots')).toBeTruthy();
+    expect(screen.queryByTestId('guide-start')).toBeNull();
+    // A phone's swipe that comes to rest short of a boundary ends its momentum there.
+    fireEvent(pager, 'momentumScrollEnd', at(1.8));
+    expect(screen.getByTestId('guide-start')).toBeTruthy();
+    fireEvent.scroll(pager, at(1.4));
+    expect(screen.getByTestId('guide-start')).toBeTruthy();
+    fireEvent.scroll(pager, at(1));
+    expect(screen.queryByTestId('guide-start')).toBeNull();
+  });
+
   it('keeps the guide when the stored value cannot be read', async () => {
     storage.failReads(true);
     render(<GuideGate />);

@@ -177,7 +177,8 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
       showsVerticalScrollIndicator={false}
       testID={`talk-page-${path || 'all'}`}
     >
-      {bannerData.length > 0 ? <BannerSection slides={bannerData} /> : null}
+      {/* Without banners the area stays, showing no slide. */}
+      <BannerSection slides={bannerData} />
 
       {hotSection}
 

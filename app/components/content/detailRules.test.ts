@@ -118,8 +118,16 @@ describe('openTalk', () => {
     [0, 'VideoPlaySingleScreen'],
     [1, 'ExpertTalkDetailScreen'],
     [2, 'ExpertTalkDetailScreen'],
-    // Only the number 0 means a single video.
-    ['0', 'ExpertTalkDetailScreen'],
+    // 0 as a number or as its text means a single video; nothing else does.
+    ['0', 'VideoPlaySingleScreen'],
+    [' 0 ', 'VideoPlaySingleScreen'],
+    ['1', 'ExpertTalkDetailScreen'],
+    ['', 'ExpertTalkDetailScreen'],
+    [' ', 'ExpertTalkDetailScreen'],
+    ['否', 'ExpertTalkDetailScreen'],
+    [null, 'ExpertTalkDetailScreen'],
+    [false, 'ExpertTalkDetailScreen'],
+    [[], 'ExpertTalkDetailScreen'],
     [undefined, 'ExpertTalkDetailScreen'],
   ])('is_album %p opens %s', (isAlbum, route) => {
     openTalk({ id: 42, is_album: isAlbum });
@@ -136,7 +144,9 @@ describe('openTalk', () => {
 
   it.each([
     [0, 'VideoPlaySingleScreen'],
+    ['0', 'VideoPlaySingleScreen'],
     [1, 'ExpertTalkDetailScreen'],
+    [null, 'ExpertTalkDetailScreen'],
   ])('a banner with is_album %p opens %s with its video_id', (isAlbum, route) => {
     openBanner({ id: 1, slides_pic: '/s.png', is_album: isAlbum, video_id: 88 });
     expect(mockNavigate).toHaveBeenCalledWith(route, { id: 88 });
@@ -198,6 +208,9 @@ describe('openCollection', () => {
     [4, 1, 'VideoPlaySingleScreen'],
     [5, 0, 'ExpertTalkDetailScreen'],
     [5, 1, 'VideoPlaySingleScreen'],
+    [4, '0', 'ExpertTalkDetailScreen'],
+    [5, '1', 'VideoPlaySingleScreen'],
+    [5, null, 'VideoPlaySingleScreen'],
   ])('type %p with isAlbum %p opens %s with expertId', (typeIndex, isAlbum, route) => {
     openCollection(typeIndex, { ...collected, isAlbum });
     expect(mockNavigate).toHaveBeenCalledWith(route, { id: 99 });

@@ -22,6 +22,15 @@ function idField(record: unknown, name: string): Id | undefined {
   return undefined;
 }
 
+/**
+ * An album flag of 0: the number, or a text that reads as it ("0"), as servers
+ * send either. Absent, null and blank texts are no 0.
+ */
+function isZeroFlag(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+}
+
 function textField(record: unknown, name: string): string | undefined {
   const v = field(record, name);
   return typeof v === 'string' ? v : undefined;
@@ -114,17 +123,19 @@ export interface OpenTalkOptions {
 }
 
 /**
- * Talk rule: `is_album` equal to the number 0 opens the single video screen,
- * any other value (or none) the album screen.
+ * Talk rule: `is_album` equal to 0 (the number or its text) opens the single
+ * video screen, any other value (or none) the album screen.
  */
 export function openTalk(record: unknown, options: OpenTalkOptions = {}): boolean {
-  const single = options.screen ? options.screen === 'single' : field(record, 'is_album') === 0;
+  const single = options.screen
+    ? options.screen === 'single'
+    : isZeroFlag(field(record, 'is_album'));
   return openTalkScreen(single, idField(record, 'id'));
 }
 
 /** A banner of the talk home opens its talk, named by `video_id`, by the talk rule. */
 export function openBanner(slide: unknown): boolean {
-  return openTalkScreen(field(slide, 'is_album') === 0, idField(slide, 'video_id'));
+  return openTalkScreen(isZeroFlag(field(slide, 'is_album')), idField(slide, 'video_id'));
 }
 
 /** Expert rule: the expert's page. */
@@ -156,7 +167,7 @@ export function openCollection(typeIndex: number, record: unknown): boolean {
       return openDocument(record, '使用指南');
     case 4:
     case 5:
-      return openTalkScreen(field(record, 'isAlbum') !== 0, idField(record, 'expertId'));
+      return openTalkScreen(!isZeroFlag(field(record, 'isAlbum')), idField(record, 'expertId'));
     case 6:
       return openExpertPage(idField(record, 'expert_id'));
     case 7:

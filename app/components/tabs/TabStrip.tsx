@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/app/components/theme';
+import { usePagerInput } from '@/app/platform/pagerInput';
 
 /** One tab: `key` keeps its page (a page is created once per key), `label` is drawn. */
 export interface TabItem {
@@ -133,6 +134,9 @@ export function TabStrip({
   const stripRef = useRef<ScrollView>(null);
   const stripWidth = useRef(screenWidth);
   const pagerRef = useRef<ScrollView>(null);
+  const noPager = useRef<ScrollView>(null);
+  // In the browser a mouse drag and the arrow keys page it too, where swiping is allowed.
+  usePagerInput(swipe ? pagerRef : noPager, { pageWidth: screenWidth, pageCount: tabs.length });
   // Where the pager is, so a page the reader swiped to is not scrolled to again.
   const pagerAt = useRef({ page: 0, width: screenWidth });
   const indexListener = useRef(onIndexChange);
