@@ -165,11 +165,16 @@ export function abuseTable(rows: AbuseRow[]): string {
     String(r.non2xx),
     attack,
   ]);
+  return markdownTable(head, body, [0, 7]);
+}
+
+/** A Markdown table; numbers right-aligned, the `left` columns left-aligned. */
+export function markdownTable(head: string[], body: string[][], left: number[] = [0]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) =>
     '| ' +
     cells
-      .map((c, i) => (i === 0 || i === 7 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .map((c, i) => (left.includes(i) ? c.padEnd(widths[i]) : c.padStart(widths[i])))
       .join(' | ') +
     ' |';
   return [

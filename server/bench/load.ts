@@ -15,7 +15,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { formEncode } from '../test/helpers.ts';
 import { loginTo, postTo, startChild, stopped } from '../test/childServer.ts';
-import { abuseHeld, abuseScenarios, abuseTable } from './abuse.ts';
+import { abuseHeld, abuseScenarios, abuseTable, markdownTable } from './abuse.ts';
 
 function bounded(name: string, fallback: number, max: number): number {
   const raw = process.env[name];
@@ -114,16 +114,7 @@ function table(rows: Row[]): string {
     String(r['5xx']),
     String(refused),
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
-  const line = (cells: string[]) =>
-    '| ' +
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') +
-    ' |';
-  return [
-    line(head),
-    '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|',
-    ...body.map(line),
-  ].join('\n');
+  return markdownTable(head, body);
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-bench-'));
