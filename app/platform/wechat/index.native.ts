@@ -19,7 +19,8 @@ export interface WeChatBinding {
   shareWebpage(message: {
     title: string;
     description: string;
-    thumbImageUrl: string;
+    /** Left out without a picture: the Android binding cannot load an empty address. */
+    thumbImageUrl?: string;
     webpageUrl: string;
     scene: number;
   }): Promise<unknown>;
@@ -67,7 +68,8 @@ export function registerApp(appId: string): void {
   afterConsent(() => {
     if (!sdk) return;
     try {
-      registration = sdk.registerApp(appId, WECHAT_UNIVERSAL_LINK || undefined).then(
+      // Android takes the link and ignores it; iOS registers only with one.
+      registration = sdk.registerApp(appId, WECHAT_UNIVERSAL_LINK).then(
         (ok) => ok !== false,
         () => false,
       );
@@ -103,10 +105,11 @@ async function share(scene: WeChatScene, record: WeChatShareRecord): Promise<WeC
   // The binding's share never settles when WeChat cannot be reached, so it is not asked then.
   if (!sdk || !(await isInstalled())) return { ok: false, message: TEXT_WECHAT_UNAVAILABLE };
   try {
+    const thumbImageUrl = resourceUrl(record.thumbImage);
     await sdk.shareWebpage({
       title: record.title,
       description: record.description,
-      thumbImageUrl: resourceUrl(record.thumbImage),
+      ...(thumbImageUrl ? { thumbImageUrl } : {}),
       webpageUrl: record.webpageUrl,
       scene: SCENES[scene],
     });

@@ -99,10 +99,10 @@ describe('WeChat on a phone', () => {
     await expect(wechat.isInstalled()).resolves.toBe(false);
   });
 
-  it('without a universal link registers with the id alone', async () => {
+  it('without a universal link still hands over a text, as the Android binding takes two', async () => {
     const sdk = fakeWeChat();
     await registered(sdk);
-    expect(sdk.registerApp).toHaveBeenCalledWith('wx-test', undefined);
+    expect(sdk.registerApp).toHaveBeenCalledWith('wx-test', '');
   });
 
   it.each([
@@ -122,11 +122,20 @@ describe('WeChat on a phone', () => {
     });
   });
 
-  it('hands a complete thumbnail address over as it is', async () => {
+  it.each([
+    [
+      'a complete address as it is',
+      'https://cdn.example.com/c.png',
+      'https://cdn.example.com/c.png',
+    ],
+    ['no picture as none at all', '', undefined],
+  ])('hands the thumbnail of %s', async (_case, thumbImage, expected) => {
     const sdk = fakeWeChat();
     const wechat = await registered(sdk);
-    await wechat.shareToSession({ ...record, thumbImage: 'https://cdn.example.com/c.png' });
-    expect(sdk.shareWebpage.mock.calls[0][0].thumbImageUrl).toBe('https://cdn.example.com/c.png');
+    await wechat.shareToSession({ ...record, thumbImage });
+    const message = sdk.shareWebpage.mock.calls[0][0];
+    expect(message.thumbImageUrl).toBe(expected);
+    expect('thumbImageUrl' in message).toBe(expected !== undefined);
   });
 
   it.each([
