@@ -1,0 +1,54 @@
+import { createCallLog, fakeJCore, fakeJPush, fakeWeChat, loadNativeSdks, settle } from './testing';
+
+/** Both phone SDKs as the container starts them, with `stored` under the agreement key. */
+async function startedApp(stored?: string, failRead = false) {
+  const log = createCallLog();
+  const sdks = loadNativeSdks({
+    wechat: fakeWeChat(log),
+    jpush: fakeJPush(log),
+    jcore: fakeJCore(log),
+    stored,
+  });
+  if (failRead) sdks.storage.failReads(['showAgree']);
+  sdks.wechat.registerApp('wx-test');
+  sdks.push.init('jpush-key');
+  await settle();
+  return { ...sdks, log };
+}
+
+const STARTS = ['wechat.registerApp', 'jcore.setAuth', 'jpush.init'];
+const started = (calls: string[]) => calls.filter((c) => STARTS.includes(c));
+
+describe('SDK start and the reader’s agreement', () => {
+  it.each([
+    ['nothing is stored (a first run, or after "不同意" ended it)', undefined, false],
+    ['the dialog is still due ("true")', 'true', false],
+    ['the stored answer cannot be read', 'false', true],
+  ])('starts no SDK while %s', async (_case, stored, failRead) => {
+    const { log } = await startedApp(stored, failRead);
+    expect(log.calls).toEqual([]);
+  });
+
+  it('starts both SDKs at the moment "同意" is tapped, and each once', async () => {
+    const { consent, log } = await startedApp();
+    consent.consentGiven();
+    await settle();
+    expect(started(log.calls)).toEqual(STARTS);
+    consent.consentGiven();
+    await settle();
+    expect(started(log.calls)).toEqual(STARTS);
+  });
+
+  it('starts both at launch when an earlier run stored the agreement', async () => {
+    const { log } = await startedApp('false');
+    expect(started(log.calls)).toEqual(STARTS);
+  });
+
+  it('starts a layer that asks after consent at once', async () => {
+    const log = createCallLog();
+    const { consent, wechat } = loadNativeSdks({ wechat: fakeWeChat(log) });
+    consent.consentGiven();
+    wechat.registerApp('wx-test');
+    expect(log.calls).toEqual(['wechat.registerApp']);
+  });
+});
