@@ -11,6 +11,7 @@ import { RootStack } from './navigation/RootStack';
 import { linking } from './navigation/linking';
 import { ApiClient } from './net/ApiClient';
 import { LoadingOverlayHost } from './net/LoadingOverlay';
+import { loadSwitchState } from './net/switchRequests';
 import { ToastHelper, ToastHost } from './net/ToastHelper';
 import { AlertHost } from './platform/alert/AlertHost';
 import { exitApp, subscribeBack } from './platform/backHandler';
@@ -26,18 +27,8 @@ export const EXIT_HINT = '再按一次退出应用';
 /** Asks the server for the "sign" switch; isShowSign stays 0 unless it succeeds. */
 export async function loadSignSwitch(): Promise<void> {
   AppGlobals.isShowSign = 0;
-  const r = await ApiClient.postNoToken<{ state?: unknown }>(
-    '/sys-switch-config/load-by-type-name',
-    { typeName: 'sign' },
-  );
-  if (r.ok && r.data.success) {
-    const data = r.data.data;
-    const state =
-      data && typeof data === 'object' ? (data as { state?: unknown }).state : undefined;
-    const value = typeof state === 'string' && /^-?\d+$/.test(state) ? Number(state) : state;
-    // A fraction, or a number JSON could not hold (1e400 reads as Infinity), is no switch state.
-    if (typeof value === 'number' && Number.isSafeInteger(value)) AppGlobals.isShowSign = value;
-  }
+  const answer = await loadSwitchState(ApiClient, 'sign');
+  if (answer.ok) AppGlobals.isShowSign = answer.data;
 }
 
 /**
