@@ -5,8 +5,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { SharePickerHost } from './components/share/SharePickerHost';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
+import { log } from './log';
 import { RootStack } from './navigation/RootStack';
 import { linking } from './navigation/linking';
 import { ApiClient } from './net/ApiClient';
@@ -62,7 +64,7 @@ export function createBackHandler(now: () => number = Date.now) {
 
 function logEvent(event: unknown) {
   // Silenced with every other debug log; kept so a debug build can see pushes.
-  console.log(JSON.stringify(event));
+  log.debug(JSON.stringify(event));
 }
 
 /** The navigation tree and the process-wide layers above it. */
@@ -107,13 +109,15 @@ export function AppContainer() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </ErrorBoundary>
         <SharePickerHost />
         <LoadingOverlayHost />
         <AlertHost />
