@@ -1,4 +1,7 @@
+import { HotExpertRecord, SlideRecord } from '@/app/net/expertTalkRequests';
 import { navigate } from '@/app/routes';
+
+import { ContentItemRecord } from './ContentItem';
 
 import {
   openArticle,
@@ -15,7 +18,7 @@ const mockNavigate = navigate as jest.Mock;
 
 beforeEach(() => mockNavigate.mockClear());
 
-const item = (contentTypeStr: unknown) => ({
+const item = (contentTypeStr?: string) => ({
   id: 7,
   contentTypeStr,
   title: '肺癌靶向治疗新进展',
@@ -90,8 +93,8 @@ describe('openContent', () => {
     );
   });
 
-  it('leaves out text fields the server did not send', () => {
-    openContent({ id: 3, contentTypeStr: 'NEWS', title: 12 });
+  it('leaves out text fields the server did not send or sent empty', () => {
+    openContent({ id: 3, contentTypeStr: 'NEWS', title: '' });
     expect(mockNavigate).toHaveBeenCalledWith('NewsDetailWebViewScreen', {
       id: 3,
       title: '行业新闻',
@@ -148,14 +151,16 @@ describe('openTalk', () => {
     [1, 'ExpertTalkDetailScreen'],
     [null, 'ExpertTalkDetailScreen'],
   ])('a banner with is_album %p opens %s with its video_id', (isAlbum, route) => {
-    openBanner({ id: 1, slides_pic: '/s.png', is_album: isAlbum, video_id: 88 });
+    openBanner(
+      SlideRecord.decode({ id: 1, slides_pic: '/s.png', is_album: isAlbum, video_id: 88 }),
+    );
     expect(mockNavigate).toHaveBeenCalledWith(route, { id: 88 });
   });
 });
 
 describe('openExpert', () => {
   it('opens the expert page with the record’s id', () => {
-    openExpert({ id: 5, real_name: '王医生' });
+    openExpert(HotExpertRecord.decode({ id: 5, real_name: '王医生' }));
     expect(mockNavigate).toHaveBeenCalledWith('ExpertPersonalScreen', { id: 5 });
   });
 });
@@ -229,11 +234,11 @@ describe('records without a usable identifier', () => {
     ['content that is null', () => openContent(null)],
     ['article', () => openArticle({ title: 't' })],
     ['talk', () => openTalk({ is_album: 0, id: NaN })],
-    ['banner without video_id', () => openBanner({ id: 3, is_album: 0 })],
+    ['banner without video_id', () => openBanner(SlideRecord.decode({ id: 3, is_album: 0 }))],
     ['expert', () => openExpert(undefined)],
     ['collected talk without expertId', () => openCollection(5, { id: 3, isAlbum: 0 })],
     ['followed expert without expert_id', () => openCollection(6, { id: 3 })],
-    ['collection record that is a text', () => openCollection(0, 'NEWS')],
+    ['collection record that is a text', () => openCollection(0, ContentItemRecord.decode('NEWS'))],
   ])('%s opens nothing', (_case, open) => {
     expect(open()).toBe(false);
     expect(mockNavigate).not.toHaveBeenCalled();
