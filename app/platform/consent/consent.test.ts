@@ -25,7 +25,10 @@ describe('SDK start and the reader’s agreement', () => {
     ['the dialog is still due ("true")', 'true', false],
     ['the stored answer cannot be read', 'false', true],
   ])('starts no SDK while %s', async (_case, stored, failRead) => {
-    const { log } = await startedApp(stored, failRead);
+    const { log, wechat } = await startedApp(stored, failRead);
+    expect(log.calls).toEqual([]);
+    // Nor does a tap on a share choice start one.
+    await expect(wechat.isInstalled()).resolves.toBe(false);
     expect(log.calls).toEqual([]);
   });
 
@@ -36,6 +39,14 @@ describe('SDK start and the reader’s agreement', () => {
     expect(started(log.calls)).toEqual(STARTS);
     consent.consentGiven();
     await settle();
+    expect(started(log.calls)).toEqual(STARTS);
+  });
+
+  it('starts both at the first share when the dialog stored the agreement during this run', async () => {
+    const { wechat, storage, log } = await startedApp();
+    await storage.setItem('showAgree', 'false');
+    expect(log.calls).toEqual([]);
+    await expect(wechat.isInstalled()).resolves.toBe(true);
     expect(started(log.calls)).toEqual(STARTS);
   });
 

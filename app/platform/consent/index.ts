@@ -35,9 +35,17 @@ export function afterConsent(start: Start): void {
   }
   if (storedChecked) return;
   storedChecked = true;
-  void getItem(AGREEMENT_KEY).then((read) => {
-    if (read.ok && read.value === 'false') startAll();
-  });
+  void recheckConsent();
+}
+
+/**
+ * Reads the stored agreement again, since the dialog may have stored it after
+ * the start; what waited starts when it is there.
+ */
+export async function recheckConsent(): Promise<void> {
+  if (agreed) return;
+  const read = await getItem(AGREEMENT_KEY);
+  if (read.ok && read.value === 'false') startAll();
 }
 
 /** The reader tapped "同意": what waited starts now, and what comes later starts at once. */

@@ -1,6 +1,6 @@
 import { WECHAT_UNIVERSAL_LINK } from '@/app/config';
 import { resourceUrl } from '@/app/net/ApiClient';
-import { afterConsent } from '@/app/platform/consent';
+import { afterConsent, recheckConsent } from '@/app/platform/consent';
 
 import {
   TEXT_WECHAT_UNAVAILABLE,
@@ -80,6 +80,8 @@ export function registerApp(appId: string): void {
 }
 
 export async function isInstalled(): Promise<boolean> {
+  // A reader who agreed during this run: the first share starts the SDKs.
+  if (requested && !registration) await recheckConsent();
   if (!sdk || !registration || !(await registration)) return false;
   try {
     return (await sdk.isWXAppInstalled()) === true;
