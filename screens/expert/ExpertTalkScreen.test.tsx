@@ -7,6 +7,7 @@ import { AppSizes } from '@/app/components/theme';
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { getTransport, setTransport } from '@/app/net/transport';
 import * as backHandler from '@/app/platform/backHandler/fake';
+import { afterConsent } from '@/app/platform/consent';
 import * as secure from '@/app/platform/secureStore/fake';
 import * as storage from '@/app/platform/storage/fake';
 import { navigate } from '@/app/routes';
@@ -150,7 +151,12 @@ describe('agreement dialog', () => {
   it('"同意" stores "false", hides it, and it stays hidden at the next start', async () => {
     serve();
     await renderHome();
+    const started = jest.fn();
+    afterConsent(started);
+    expect(started).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('agree-accept'));
+    // WeChat and push wait for this moment.
+    expect(started).toHaveBeenCalledTimes(1);
     expect(dialogShown()).toBe(false);
     expect(storage.peek('showAgree')).toBe('false');
     screen.unmount();

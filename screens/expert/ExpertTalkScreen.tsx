@@ -9,6 +9,7 @@ import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
+import { consentGiven } from '@/app/platform/consent';
 import { getItem, setItem } from '@/app/platform/storage';
 import { navigate } from '@/app/routes';
 
@@ -49,6 +50,8 @@ export default function ExpertTalkScreen() {
   const _agree = () => {
     void setItem(SHOW_AGREE_KEY, 'false');
     setShowAgree(false);
+    // WeChat and push may start only now.
+    consentGiven();
   };
 
   const _refuse = () => {
