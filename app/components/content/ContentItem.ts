@@ -3,7 +3,8 @@
  * server sends it. Nothing checks it on arrival: read it defensively.
  */
 export interface ContentItem {
-  id: number;
+  /** A number as the server sends it; a text is passed on unchanged. */
+  id: number | string;
   /** Its kind code; the server may send codes this app does not list. */
   contentTypeStr: string;
   title: string;
@@ -19,4 +20,6 @@ export interface ContentItem {
   view_amount: number;
   /** "yyyy-MM-dd hh:mm:ss". */
   date_created: string;
+  /** Read by the category pages only. */
+  like_amount: number;
 }
