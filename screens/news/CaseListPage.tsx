@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ContentItem } from '@/app/components/content/ContentItem';
 import { Images } from '@/app/components/Images';
-import { PagedList } from '@/app/components/paging';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes, tokens } from '@/app/components/theme';
 
+import { CategoryList } from './CategoryList';
 import { useContentPage } from './contentPage';
 import { newsColors } from './news.theme';
 import type { CategoryPageProps } from './NewsListPage';
@@ -78,15 +78,11 @@ export default function CaseListPage({ path }: CategoryPageProps) {
   );
 
   return (
-    <PagedList
+    <CategoryList
       list={list}
       renderItem={_renderItem}
-      numColumns={2}
-      columnWrapperStyle={styles.columns}
-      ListHeaderComponent={_renderHeader()}
-      hideEmpty
-      footerWhenEmpty
-      style={styles.page}
+      header={_renderHeader()}
+      columnsInset={20}
       testID={`case-page-${path || 'all'}`}
     />
   );
@@ -95,7 +91,6 @@ export default function CaseListPage({ path }: CategoryPageProps) {
 const CELL_WIDTH = (AppSizes.width - 50) / 2;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: newsColors.white },
   hotRow: {
     marginHorizontal: 20,
     paddingVertical: 14,
@@ -116,7 +111,6 @@ const styles = StyleSheet.create({
   eye: { width: 14, height: 14, marginRight: 4 },
   metaText: { fontSize: 11, color: newsColors.hint },
   date: { marginLeft: 12 },
-  columns: { paddingHorizontal: 20, justifyContent: 'space-between' },
   cell: { width: CELL_WIDTH, paddingTop: 14 },
   cellCover: { width: CELL_WIDTH, height: (CELL_WIDTH * 100) / 160, borderRadius: 6 },
   cellTitle: { marginTop: 8, minHeight: 40 },

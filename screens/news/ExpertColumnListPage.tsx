@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openArticle } from '@/app/components/content/detailRules';
-import { PagedList } from '@/app/components/paging';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { tokens } from '@/app/components/theme';
 import { messageToast } from '@/app/net/answer';
@@ -10,6 +9,7 @@ import { type ExpertArticle, listArticlePage, listHotArticles } from '@/app/net/
 import { navigate } from '@/app/routes';
 
 import { ArticleCard } from './ArticleCard';
+import { CategoryList } from './CategoryList';
 import { useRecommendedList } from './contentPage';
 import { newsColors } from './news.theme';
 import type { CategoryPageProps } from './NewsListPage';
@@ -87,20 +87,16 @@ export default function ExpertColumnListPage({ path }: CategoryPageProps) {
   );
 
   return (
-    <PagedList
+    <CategoryList
       list={list}
       renderItem={_renderItem}
-      ListHeaderComponent={_renderHeader()}
-      hideEmpty
-      footerWhenEmpty
-      style={styles.page}
+      header={_renderHeader()}
       testID={`column-page-${path || 'all'}`}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: newsColors.white },
   grid: {
     paddingHorizontal: 10,
     paddingTop: 10,

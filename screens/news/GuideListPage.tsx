@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ContentItem } from '@/app/components/content/ContentItem';
-import { PagedList } from '@/app/components/paging';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
 
+import { CategoryList } from './CategoryList';
 import { useContentPage } from './contentPage';
 import { newsColors } from './news.theme';
 import type { CategoryPageProps } from './NewsListPage';
@@ -65,15 +65,11 @@ export default function GuideListPage({ path }: CategoryPageProps) {
   );
 
   return (
-    <PagedList
+    <CategoryList
       list={list}
       renderItem={_renderItem}
-      numColumns={2}
-      columnWrapperStyle={styles.columns}
-      ListHeaderComponent={_renderHeader()}
-      hideEmpty
-      footerWhenEmpty
-      style={styles.page}
+      header={_renderHeader()}
+      columnsInset={20}
       testID={`guide-page-${path || 'all'}`}
     />
   );
@@ -82,14 +78,12 @@ export default function GuideListPage({ path }: CategoryPageProps) {
 const TILE_WIDTH = (AppSizes.width - 55) / 2;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: newsColors.white },
   grid: {
     paddingHorizontal: 20,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
   },
-  columns: { paddingHorizontal: 20, justifyContent: 'space-between' },
   tile: {
     width: TILE_WIDTH,
     height: (TILE_WIDTH * 105) / 159,

@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ContentItem } from '@/app/components/content/ContentItem';
-import { PagedList } from '@/app/components/paging';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
 
+import { CategoryList } from './CategoryList';
 import { useContentPage } from './contentPage';
 import { newsColors } from './news.theme';
 import type { CategoryPageProps } from './NewsListPage';
@@ -64,15 +64,11 @@ export default function LiteratureListPage({ path }: CategoryPageProps) {
   );
 
   return (
-    <PagedList
+    <CategoryList
       list={list}
       renderItem={_renderItem}
-      numColumns={2}
-      columnWrapperStyle={styles.columns}
-      ListHeaderComponent={_renderHeader()}
-      hideEmpty
-      footerWhenEmpty
-      style={styles.page}
+      header={_renderHeader()}
+      columnsInset={18}
       testID={`literature-page-${path || 'all'}`}
     />
   );
@@ -83,7 +79,6 @@ const HOT_WIDTH = (W - 60) / 3;
 const CELL_WIDTH = (W - 52) / 2;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: newsColors.white },
   grid: { paddingHorizontal: 15, flexDirection: 'row', flexWrap: 'wrap' },
   hotCell: { width: HOT_WIDTH, marginHorizontal: 5, marginTop: 12 },
   hotCover: {
@@ -102,7 +97,6 @@ const styles = StyleSheet.create({
     minHeight: 34,
   },
   date: { marginTop: 4, fontSize: 11, color: newsColors.hint },
-  columns: { paddingHorizontal: 18, justifyContent: 'space-between' },
   cell: { width: CELL_WIDTH, marginTop: 14 },
   cellCover: { width: CELL_WIDTH, height: (CELL_WIDTH * 100) / 160, borderRadius: 6 },
   cellTitle: { marginTop: 8, fontSize: 13, lineHeight: 19, color: newsColors.text, minHeight: 38 },

@@ -11,10 +11,10 @@ import {
 
 import type { ContentItem } from '@/app/components/content/ContentItem';
 import { Images } from '@/app/components/Images';
-import { PagedList } from '@/app/components/paging';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes, tokens } from '@/app/components/theme';
 
+import { CategoryList } from './CategoryList';
 import { useContentPage } from './contentPage';
 import { newsColors } from './news.theme';
 import { Picture } from './Picture';
@@ -94,12 +94,12 @@ export default function NewsListPage({ path }: CategoryPageProps) {
   );
 
   return (
-    <PagedList
+    <CategoryList
       list={list}
       renderItem={_renderItem}
       // The recommended block is shown only above a list that has rows.
-      ListHeaderComponent={list.items.length > 0 ? _renderHeader() : null}
-      style={styles.page}
+      header={list.items.length > 0 ? _renderHeader() : null}
+      placeholder
       testID={`news-page-${path || 'all'}`}
     />
   );
@@ -156,7 +156,6 @@ const W = AppSizes.width;
 const PICTURE_WIDTH = (W - 70) / 3;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: newsColors.white },
   hotRow: { paddingHorizontal: 10 },
   hotCard: {
     width: 335,
