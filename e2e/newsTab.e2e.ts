@@ -45,6 +45,12 @@ test('the home feed shows every section and opens a category, its channel and pa
   await expect(channel.getByTestId('news-row-0')).toBeVisible();
   await expect(channel.getByTestId('news-hot-0')).toBeVisible();
   await shot(page, 'news-category-news');
+  // The page's own list scrolls inside the window.
+  const box = await channel
+    .getByTestId('news-page-0101')
+    .evaluate((el) => ({ shown: el.clientHeight, content: el.scrollHeight }));
+  expect(box.shown).toBeLessThan(667);
+  expect(box.content).toBeGreaterThan(box.shown);
   const footer = channel.getByTestId('list-footer');
   await footer.scrollIntoViewIfNeeded();
   await expect(footer).toHaveText('点击刷新了解更多内容');
@@ -53,6 +59,18 @@ test('the home feed shows every section and opens a category, its channel and pa
   await channel.getByTestId('news-row-10').click();
   await expect(page).toHaveURL(/\/news\/\d+/);
   await expect(header(page)).toHaveText('行业新闻');
+});
+
+test('the search field and the collection icon do not break the feed before their screens exist', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openHome(page);
+  await page.getByTestId('news-search').click();
+  await page.getByTestId('news-collection').click();
+  await expect(page.getByTestId('news-latest-0')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('"专家专栏" opens an article', async ({ page }) => {

@@ -6,6 +6,7 @@ import { MORE_TEXT, NO_MORE_TEXT } from '@/app/components/ListFooter';
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { getTransport, setTransport } from '@/app/net/transport';
+import * as netStatus from '@/app/platform/netStatus/fake';
 import { navigate } from '@/app/routes';
 import { flush } from '@/screens/expert/talk/talkTestKit';
 
@@ -30,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   setTransport(realTransport);
   ToastHelper.reset();
+  netStatus.reset();
 });
 
 const CONTENT = '/case-meeting/list-contentV3';
@@ -196,10 +198,14 @@ describe('empty and failed lists', () => {
   });
 
   it('a failed first news list shows the placeholder, whose refresh asks again', async () => {
+    netStatus.setConnected(false);
     render(<NewsListPage path="" />);
     listRequest().fail('network');
     await flush();
-    expect(screen.getByText(EMPTY_CONTENT_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('empty-no-net'));
+    await answer(listRequest(), items(2));
+    expect(screen.getByTestId('news-row-1')).toBeTruthy();
+    expect(bodies(fake, CONTENT).filter((b) => b.includes('isRecommend=0'))).toHaveLength(2);
   });
 
   it.each([
