@@ -67,9 +67,12 @@ test('the search field and the collection icon do not break the feed before thei
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openHome(page);
-  await page.getByTestId('news-search').click();
-  await page.getByTestId('news-collection').click();
-  await expect(page.getByTestId('news-latest-0')).toBeVisible();
+  for (const control of ['news-search', 'news-collection']) {
+    await page.getByTestId(control).click();
+    // Once their screens are registered the taps open them: come back.
+    if (!/\/news$/.test(page.url())) await page.goBack();
+    await expect(page.getByTestId('news-latest-0')).toBeVisible();
+  }
   expect(errors).toEqual([]);
 });
 

@@ -94,7 +94,7 @@ export default function CaseDetail() {
       {frame.isFullScreen ? null : (
         <View style={styles.below}>
           <Image
-            source={Images['icon-play-circle']}
+            source={Images['icon-live-play']}
             style={styles.play}
             testID="case-detail-play"
           />
