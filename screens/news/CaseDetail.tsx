@@ -93,11 +93,7 @@ export default function CaseDetail() {
       />
       {frame.isFullScreen ? null : (
         <View style={styles.below}>
-          <Image
-            source={Images['icon-live-play']}
-            style={styles.play}
-            testID="case-detail-play"
-          />
+          <Image source={Images['icon-live-play']} style={styles.play} testID="case-detail-play" />
         </View>
       )}
     </View>
