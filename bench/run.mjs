@@ -299,7 +299,7 @@ async function appRun(browser, baseUrl, storageState, site) {
     // Left alone on the start tab (the banner moves every 3 s).
     const idle = { home: await busyShare(r, 6500) };
     const taps = {};
-    taps.tabNews = (await tap(r, 'tab-NewsScreen', shown(r, 'tab-not-built-资讯'))).ms;
+    taps.tabNews = (await tap(r, 'tab-NewsScreen', shown(r, 'news-screen'))).ms;
     taps.tabTalk = (await tap(r, 'tab-ExpertTalkScreen', shown(r, 'expert-talk-screen'))).ms;
     taps.openTalk = (await tap(r, 'talk-hot-0', shown(r, 'talk-root'))).ms;
     await r.settle();
@@ -349,33 +349,53 @@ async function appRun(browser, baseUrl, storageState, site) {
 }
 
 /**
- * Interim long-list figure: the longest scrolling content the app has today
- * (the start tab's page), scrolled to its end. The most list rows mounted at
- * once and the long-task time while scrolling.
+ * Long-list figure: the newest news "全部" list, paged by its footer up to
+ * `LONG_LIST_PAGES` pages and scrolled to its end. The most list rows mounted
+ * at once (the list is virtualised) and the long-task time while scrolling.
  */
+const LONG_LIST_PAGES = 30;
+
 async function longList(r) {
-  const page = 'talk-page-all';
+  await r.page.getByTestId('tab-NewsScreen').click();
+  await shown(r, 'news-screen')();
+  await r.page.getByTestId('news-latest-header-right').click();
+  const page = 'newest-all-list';
   await shown(r, page)();
-  return r.page.evaluate(async (testId) => {
-    const b = window.__bench;
-    const el = document.querySelector(`[data-testid="${testId}"]`);
-    const rows = () =>
-      [...document.querySelectorAll('[data-testid]')].filter((n) =>
-        /^talk-(hot|meeting|expert)-\d+$/.test(n.getAttribute('data-testid')),
-      ).length;
-    const frame = () => new Promise((res) => requestAnimationFrame(res));
-    const start = performance.now();
-    let most = rows();
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-      el.scrollTop += 200;
-      await frame();
-      await frame();
-      most = Math.max(most, rows());
-    }
-    await new Promise((res) => setTimeout(res, 300));
-    const longTaskMs = b.longTasks.filter(([s]) => s >= start).reduce((sum, [, d]) => sum + d, 0);
-    return { rowsMounted: most, longTaskMs, scrollHeight: el.scrollHeight };
-  }, page);
+  await shown(r, 'newest-all-0')();
+  return r.page.evaluate(
+    async ({ testId, pages }) => {
+      const b = window.__bench;
+      const el = document.querySelector(`[data-testid="${testId}"]`);
+      const rows = () =>
+        [...el.querySelectorAll('[data-testid]')].filter((n) =>
+          /^newest-all-\d+$/.test(n.getAttribute('data-testid')),
+        ).length;
+      const frame = () => new Promise((res) => requestAnimationFrame(res));
+      const start = performance.now();
+      let most = rows();
+      let asked = 1;
+      for (let idle = 0; idle < 40;) {
+        if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+          el.scrollTop += 200;
+          idle = 0;
+        } else {
+          const footer = el.querySelector('[data-testid="newest-all-footer"]');
+          if (asked < pages && footer && /点击刷新/.test(footer.textContent)) {
+            footer.click();
+            asked += 1;
+          }
+          idle += 1;
+        }
+        await frame();
+        await frame();
+        most = Math.max(most, rows());
+      }
+      await new Promise((res) => setTimeout(res, 300));
+      const longTaskMs = b.longTasks.filter(([s]) => s >= start).reduce((sum, [, d]) => sum + d, 0);
+      return { rowsMounted: most, pages: asked, longTaskMs, scrollHeight: el.scrollHeight };
+    },
+    { testId: page, pages: LONG_LIST_PAGES },
+  );
 }
 
 async function floorRun(browser, baseUrl, site) {

@@ -46,6 +46,7 @@ const sources = {
   'icon-like-active': require('@/Images/icon-like-active.png'),
   'icon-like-small': require('@/Images/icon-like-small.png'),
   'icon-literature-library': require('@/Images/icon-literature-library.png'),
+  'icon-live-play': require('@/Images/icon-live-play.png'),
   'icon-more': require('@/Images/icon-more.png'),
   'icon-news-normal': require('@/Images/icon-news-normal.png'),
   'icon-news-selected': require('@/Images/icon-news-selected.png'),

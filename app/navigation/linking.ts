@@ -86,6 +86,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       DocWebViewScreen: { path: 'doc/:id', parse: { id: parseId, title: text, url: text } },
       AgreementWebView: { path: 'agreement', parse: { title: text, url: text, from: text } },
       LoginScreen: 'login',
+      GeneralSecondScreen: { path: 'category', parse: { title: text } },
+      NewestNewsScreen: 'newest',
+      CaseDetail: 'live',
     },
   },
   getStateFromPath(path, options) {

@@ -4,9 +4,13 @@ import ExpertTalkDetailScreen from '@/screens/expert/ExpertTalkDetailScreen';
 import ExpertTalkScreen from '@/screens/expert/ExpertTalkScreen';
 import VideoPlaySingleScreen from '@/screens/expert/VideoPlaySingleScreen';
 import AgreementWebView from '@/screens/news/AgreementWebView';
+import CaseDetail from '@/screens/news/CaseDetail';
 import DocWebViewScreen from '@/screens/news/DocWebViewScreen';
 import ExpertArticleWebViewScreen from '@/screens/news/ExpertArticleWebViewScreen';
+import GeneralSecondScreen from '@/screens/news/GeneralSecondScreen';
+import NewestNewsScreen from '@/screens/news/NewestNewsScreen';
 import NewsDetailWebViewScreen from '@/screens/news/NewsDetailWebViewScreen';
+import NewsScreen from '@/screens/news/NewsScreen';
 import LoginScreen from '@/screens/user/LoginScreen';
 
 import type { RootStackParamList, TabParamList } from '../routes';
@@ -23,18 +27,17 @@ export const routeTable: { name: StackRoute; component: ComponentType<object> }[
   { name: 'ExpertArticleWebViewScreen', component: ExpertArticleWebViewScreen },
   { name: 'AgreementWebView', component: AgreementWebView },
   { name: 'LoginScreen', component: LoginScreen },
+  { name: 'GeneralSecondScreen', component: GeneralSecondScreen },
+  { name: 'NewestNewsScreen', component: NewestNewsScreen },
+  { name: 'CaseDetail', component: CaseDetail },
 ];
-
-function NewsTab() {
-  return <TabNotBuilt title="资讯" />;
-}
 
 function UserTab() {
   return <TabNotBuilt title="个人" />;
 }
 
 export const tabScreens: Record<keyof TabParamList, ComponentType<object>> = {
-  NewsScreen: NewsTab,
+  NewsScreen,
   ExpertTalkScreen,
   UserCenter: UserTab,
 };

@@ -24,6 +24,13 @@ import {
 } from './expertTalkRequests';
 import { loadSwitchState } from './switchRequests';
 import {
+  listArticlePage,
+  listContent,
+  listHotArticles,
+  listLatestContent,
+  listRecommendedMeetings,
+} from './newsRequests';
+import {
   collectTalk,
   commentTalk,
   ExpertTalkRecord,
@@ -57,6 +64,34 @@ import { login, sendCaptcha } from './userRequests';
 // (the shape comes from the record's description, as its decoder does).
 
 const NODE = shapeOf(NavigationNodeRecord);
+const CONTENT: Shape = {
+  id: 'usableId',
+  contentTypeStr: 'text',
+  title: 'text',
+  tooltip: 'text',
+  cover_img: 'text',
+  view_amount: 'number',
+  like_amount: 'number',
+  date_created: 'text',
+};
+const MEETING: Shape = {
+  id: 'usableId',
+  is_album: 'number',
+  cover_img: 'text',
+  title: 'text',
+  date_created: 'text',
+  view_amount: 'number',
+};
+const ARTICLE: Shape = {
+  id: 'usableId',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  view_amount: 'number',
+  collect_amount: 'number',
+  date_created: 'text',
+  users: [{ id: 'id', realName: 'text', officialTitle: 'text' }],
+};
 const ENVELOPE: Shape = { success: 'boolean', statusCode: 'any', message: 'text', data: 'any' };
 
 interface Endpoint {
@@ -183,6 +218,44 @@ const endpoints: Endpoint[] = [
     call: (api) => api.uploadPictrue('/upload', { path: 'file:///tmp/a.jpg' }),
     successOf: envelope,
     shape: ENVELOPE,
+  },
+  {
+    name: 'listLatestContent',
+    call: (api) => listLatestContent(api),
+    successOf: ofAnswer,
+    shape: [CONTENT],
+  },
+  {
+    name: 'listRecommendedMeetings',
+    call: (api) => listRecommendedMeetings(api),
+    successOf: ofAnswer,
+    shape: [MEETING],
+  },
+  {
+    name: 'listHotArticles',
+    call: (api) => listHotArticles(api, { path: '0101', limitCount: 6 }),
+    successOf: ofAnswer,
+    shape: [ARTICLE],
+  },
+  {
+    name: 'listArticlePage',
+    call: (api) => listArticlePage(api, { path: '', page: 2, size: 12, key: '' }),
+    successOf: ofAnswer,
+    shape: [ARTICLE],
+  },
+  {
+    name: 'listContent',
+    call: (api) =>
+      listContent(api, {
+        path: '0101003',
+        page: 1,
+        size: 10,
+        key: '',
+        isRecommend: 0,
+        contentType: 'NULL',
+      }),
+    successOf: ofAnswer,
+    shape: [CONTENT],
   },
 ];
 

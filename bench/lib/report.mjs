@@ -175,7 +175,7 @@ export function summarise(samples, packages) {
   const list = A.map((s) => s.list).filter(Boolean);
   rows.push(
     row(
-      'P5 start-tab page: most rows mounted',
+      'P5 newest news list: most rows mounted',
       'rows',
       pick(list, (l) => l.rowsMounted),
       null,
@@ -183,7 +183,7 @@ export function summarise(samples, packages) {
   );
   rows.push(
     row(
-      'P5 start-tab page: long tasks while scrolling',
+      'P5 newest news list: long tasks while scrolling',
       'ms',
       pick(list, (l) => l.longTaskMs),
       null,
@@ -247,7 +247,7 @@ export function formatReport(summary, env) {
     'P1 app code and bundler glue: ' +
       summary.own.map((p) => `${p.name} ${(p.bytes / 1024).toFixed(1)} KB`).join(', '),
     "P3 tap ratios are to the floor's text-changing button press, except the stack push row.",
-    "P5 no list screen with 500 rows exists yet; the figures are for the start tab's page, the longest scrolling content the app has.",
+    'P5 the newest news "全部" list, paged by its footer and scrolled to its end.',
   ];
   if (!summary.likeAllOk) out.push('WARNING: a like request did not succeed (not logged in?).');
   return out.join('\n');

@@ -87,4 +87,6 @@ export const artwork = [
   { name: 'icon-arrow-up', w: 12, h: 12, bg: 'white' },
   { name: 'icon-select-light', w: 18, h: 18, bg: 'white' },
   { name: 'icon-select-dark', w: 18, h: 18, bg: 'white' },
+  // live meeting
+  { name: 'icon-live-play', w: 38, h: 38, bg: 'white' },
 ];

@@ -137,6 +137,9 @@ export function TabStrip({
   const noPager = useRef<ScrollView>(null);
   // In the browser a mouse drag and the arrow keys page it too, where swiping is allowed.
   usePagerInput(swipe ? pagerRef : noPager, { pageWidth: screenWidth, pageCount: tabs.length });
+  // Each page is as high as the pager, so a page's own list scrolls inside it
+  // (in the browser a page would otherwise grow to its content's height).
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
   // Where the pager is, so a page the reader swiped to is not scrolled to again.
   const pagerAt = useRef({ page: 0, width: screenWidth });
   const indexListener = useRef(onIndexChange);
@@ -289,12 +292,13 @@ export function TabStrip({
       scrollEventThrottle={16}
       onScroll={onPagerScroll}
       onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.x)}
+      onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
     >
       {tabs.map((tab, index) => (
         <View
           key={tab.key}
           testID={`${p}-page-${index}`}
-          style={[styles.page, { width: screenWidth }]}
+          style={[styles.page, { width: screenWidth, height: pagerHeight }]}
         >
           {createdPages.has(tab.key) ? renderPage(tab, index) : null}
         </View>

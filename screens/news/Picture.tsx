@@ -1,0 +1,33 @@
+import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+
+import { resourceUrl } from '@/app/net/ApiClient';
+
+import { newsColors } from './news.theme';
+
+export interface PictureProps {
+  /** A relative path (or a complete address); empty: no picture is loaded. */
+  path: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A list picture decoded at its display size; without a path, only its ground. */
+export function Picture({ path, style, testID }: PictureProps) {
+  const uri = resourceUrl(path);
+  if (!uri) return <View style={[styles.ground, style as object]} testID={testID} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.ground, style]}
+      resizeMode="cover"
+      resizeMethod="resize"
+      testID={testID}
+    />
+  );
+}
+
+export default Picture;
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: newsColors.pictureGround },
+});
