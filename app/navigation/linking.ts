@@ -86,6 +86,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       DocWebViewScreen: { path: 'doc/:id', parse: { id: parseId, title: text, url: text } },
       AgreementWebView: { path: 'agreement', parse: { title: text, url: text, from: text } },
       LoginScreen: 'login',
+      HotExpertTalkScreen: 'hot-talks',
+      PopularExpertScreen: 'experts',
+      MeetingVideoScreen: 'meetings',
+      ViewingRecordsScreen: 'history',
     },
   },
   getStateFromPath(path, options) {
