@@ -17,6 +17,12 @@ const toast = (page: Page) => page.getByTestId('toast');
 const shown = (page: Page, testID: string): Locator =>
   page.getByTestId(testID).locator('visible=true');
 
+/** A screenshot once the stack transition (500 ms) has ended. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await settledShot(page, name);
+}
+
 async function back(page: Page) {
   await shown(page, 'header-left').click();
 }
@@ -45,12 +51,12 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await page.getByTestId('talk-experts-more').first().click();
   await expect(page.getByTestId('popular-expert-screen')).toBeVisible();
   await expect(page.getByTestId('expert-page-all').getByTestId('expert-row-0')).toBeVisible();
-  await shot(page, 'expert-popular');
-  await page.getByTestId('channel-tab-2').click();
+  await settledShot(page, 'expert-popular');
+  await page.getByTestId('popular-expert-screen').getByTestId('channel-tab-2').click();
   const breast = page.getByTestId('expert-page-0102');
   await expect(breast.getByTestId('expert-row-1')).toContainText('韩知远');
   await expect(breast.getByTestId('expert-card-1')).toBeVisible();
-  await shot(page, 'expert-popular-channel');
+  await settledShot(page, 'expert-popular-channel');
   const follow = breast.getByTestId('expert-follow-1');
   await expect(follow).toHaveText('关注');
   await follow.click();
@@ -58,13 +64,13 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(follow).toHaveText('已关注');
 
   // A channel with nothing in it.
-  await page.getByTestId('channel-tab-9').click();
+  await page.getByTestId('popular-expert-screen').getByTestId('channel-tab-9').click();
   await expect(page.getByTestId('expert-page-0109').getByTestId('empty-component')).toBeVisible();
-  await shot(page, 'expert-popular-empty');
+  await settledShot(page, 'expert-popular-empty');
 
   // After a reload the server says the reader follows.
   await page.reload();
-  await page.getByTestId('channel-tab-2').click();
+  await page.getByTestId('popular-expert-screen').getByTestId('channel-tab-2').click();
   await expect(page.getByTestId('expert-page-0102').getByTestId('expert-follow-1')).toHaveText(
     '已关注',
   );
@@ -75,7 +81,7 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(page.getByTestId('expert-info')).toContainText('韩知远');
   await expect(page.getByTestId('expert-tab-0')).toHaveText('文章  (10)');
   await expect(page.getByTestId('expert-article-9')).toBeAttached();
-  await shot(page, 'expert-personal');
+  await settledShot(page, 'expert-personal');
   await page.getByTestId('expert-tab-1').click();
   await page.getByTestId('expert-video-0').click();
   await expectPlaying(page);
@@ -86,12 +92,12 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(page.getByTestId('expert-tab-2')).toHaveText('评论  (12)');
   await page.getByTestId('expert-comment-open').click();
   await page.getByTestId('comment-input').fill('讲得很清楚 & 谢谢老师');
-  await shot(page, 'expert-personal-input');
+  await settledShot(page, 'expert-personal-input');
   await page.getByTestId('comment-publish').click();
   await expect(toast(page)).toHaveText('发布成功！');
   await expect(page.getByTestId('expert-tab-2')).toHaveText('评论  (13)');
   await expect(page.getByTestId('expert-comment-0')).toContainText('讲得很清楚 & 谢谢老师');
-  await shot(page, 'expert-personal-comments');
+  await settledShot(page, 'expert-personal-comments');
 
   // Follow off and on again (the toasts are de-duplicated for 1800 ms).
   const icon = page.getByTestId('expert-follow');
@@ -111,7 +117,7 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   const hot = page.getByTestId('hot-page-all');
   await expect(hot.getByTestId('hot-talk-9')).toBeAttached();
   await expect(hot.getByTestId('hot-card-0')).toBeVisible();
-  await shot(page, 'expert-hot');
+  await settledShot(page, 'expert-hot');
   await hot.getByTestId('hot-footer').scrollIntoViewIfNeeded();
   await hot.getByTestId('hot-footer').click();
   await expect(hot.getByTestId('hot-talk-10')).toBeAttached();
@@ -122,7 +128,7 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(page.getByTestId('meeting-video-screen')).toBeVisible();
   await expect(page.getByTestId('meeting-year-0')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('meeting-play-9')).toBeAttached();
-  await shot(page, 'expert-meeting');
+  await settledShot(page, 'expert-meeting');
   await page.getByTestId('meeting-footer').scrollIntoViewIfNeeded();
   await page.getByTestId('meeting-footer').click();
   await expect(page.getByTestId('meeting-play-11')).toBeAttached();
@@ -134,7 +140,7 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(page.getByTestId('meeting-play-1')).toHaveCount(0);
   await page.getByTestId('meeting-month-0').click();
   await expect(page.getByText('暂无内容，看看别的东西吧！')).toBeVisible();
-  await shot(page, 'expert-meeting-empty');
+  await settledShot(page, 'expert-meeting-empty');
   await page.getByTestId('meeting-month-1').click();
   const title = (await page
     .getByTestId('meeting-list')
@@ -150,5 +156,5 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await page.getByTestId('talk-history').click();
   await expect(page.getByTestId('record-0')).toContainText(title.trim());
   await expect(page.getByTestId('record-1')).toBeVisible();
-  await shot(page, 'expert-history');
+  await settledShot(page, 'expert-history');
 });

@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold', color: expertColors.title },
   title: { fontSize: 12, color: expertColors.grey, marginTop: 4 },
   fans: { fontSize: 12, color: expertColors.grey, marginTop: 4 },
-  album: { marginTop: 12 },
+  // The strip runs to the screen's right edge.
+  album: { marginTop: 12, marginRight: -20 },
   albumContent: { paddingRight: 20 },
   talk: { width: 123, marginRight: 10 },
   talkCover: { width: 123, height: 75, borderRadius: 4 },
