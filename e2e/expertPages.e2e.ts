@@ -20,7 +20,7 @@ const shown = (page: Page, testID: string): Locator =>
 /** A screenshot once the stack transition (500 ms) has ended. */
 async function settledShot(page: Page, name: string) {
   await page.waitForTimeout(700);
-  await settledShot(page, name);
+  await shot(page, name);
 }
 
 async function back(page: Page) {
