@@ -23,8 +23,12 @@ async function settledShot(page: Page, name: string) {
   await shot(page, name);
 }
 
+/** Back one screen; the screens below stay in the page, so the browser's back, which the stack follows. */
 async function back(page: Page) {
-  await shown(page, 'header-left').click();
+  const url = page.url();
+  await page.goBack();
+  await expect(page).not.toHaveURL(url);
+  await page.waitForTimeout(600);
 }
 
 test('expert pages: history, popular experts, follow, comment, hot talks, meeting archive', async ({

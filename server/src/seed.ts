@@ -775,8 +775,9 @@ function seedExpertPages(db: DB, at: (msAgo: number) => string, readerIds: numbe
   ).run(
     e.id,
     e.name,
-    MEDIA.expertAvatars[3],
-    MEDIA.cards[3],
+    // The portraits and cards carry their experts' names; this one gets the plain ones.
+    MEDIA.defaultAvatar,
+    MEDIA.covers[4],
     e.title,
     JSON.stringify(e.titles),
     e.hospital,
