@@ -1,4 +1,5 @@
 import { ApiHandle } from './ApiClient';
+import { messageToast } from './answer';
 import {
   decodeListedExpert,
   followExpert,
@@ -14,6 +15,7 @@ import {
   unfollowExpert,
 } from './expertRequests';
 import { createFakeTransport, ok } from './testing/fakeTransport';
+import { ToastHelper } from './ToastHelper';
 import { setTransport, xhrTransport } from './transport';
 
 let fake: ReturnType<typeof createFakeTransport>;
@@ -140,4 +142,11 @@ describe('what the answers give', () => {
       album: [{ id: 9, is_album: undefined, title: '', cover_img: '', date_created: '' }],
     });
   });
+});
+
+// Found by the sweeps: a blank server message made an empty toast.
+it.each([' ', '', '\n'])('a refusal with the message %j shows no toast', (message) => {
+  ToastHelper.reset();
+  messageToast({ ok: false, failure: 'refused', message, statusCode: 1 });
+  expect(ToastHelper.current()).toBeNull();
 });

@@ -11,6 +11,19 @@ import {
 } from '../components/channels/channelRequests';
 import { ApiHandle, type ApiResult } from './ApiClient';
 import type { Answer } from './answer';
+import {
+  followExpert,
+  listExpertComments,
+  listExpertTalks,
+  listMoreTalks,
+  listPopularExperts,
+  listRecommendExperts,
+  listRecommendTalks,
+  listViewRecords,
+  loadExpertInfo,
+  publishExpertComment,
+  unfollowExpert,
+} from './expertRequests';
 import { listHotExperts, listHotTalks, listMeetingVideos, listSlides } from './expertTalkRequests';
 import {
   collectTalk,
@@ -119,7 +132,120 @@ const WHOLE: Shape = { status: 'number', headers: 'any', body: ENVELOPE };
 
 const talkRecord = { id: 7, isCancel: false, isAlbum: 0 as const };
 
+const EXPERT_INFO: Shape = {
+  id: 'id',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+  fans: 'number',
+  news_amount: 'number',
+  video_amount: 'number',
+  comment_amount: 'number',
+  is_attention: 'number',
+};
+const PAGED_TALK: Shape = {
+  id: 'usableId',
+  is_album: 'any',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  date_created: 'text',
+  view_amount: 'number',
+};
+const EXPERT_COMMENT: Shape = { ...COMMENT, official_title: 'text' };
+const CARD: Shape = { id: 'usableId', card_pic: 'text', expert: [{ title: 'text' }] };
+const LISTED_EXPERT: Shape = {
+  id: 'usableId',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+  fans: 'number',
+  is_attention: 'number',
+  album: [
+    { id: 'usableId', is_album: 'any', title: 'text', cover_img: 'text', date_created: 'text' },
+  ],
+};
+const VIEW: Shape = { id: 'id', cover_img: 'text', title: 'text', date_created: 'text' };
+const firstPage = { page: 1, size: 10 };
+
+/** The expert pages' requests. */
+const expertEndpoints: Endpoint[] = [
+  {
+    name: 'loadExpertInfo',
+    call: (api) => loadExpertInfo(api, 7),
+    successOf: talkAnswer,
+    shape: EXPERT_INFO,
+  },
+  {
+    name: 'listExpertTalks',
+    call: (api) => listExpertTalks(api, { id: 7, ...firstPage, contentType: 'ARTICLE' }),
+    successOf: talkAnswer,
+    shape: [PAGED_TALK],
+  },
+  {
+    name: 'listExpertComments',
+    call: (api) => listExpertComments(api, { id: 7, ...firstPage }),
+    successOf: talkAnswer,
+    shape: [EXPERT_COMMENT],
+  },
+  {
+    name: 'followExpert',
+    call: (api) => followExpert(api, 7),
+    successOf: talkAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'unfollowExpert',
+    call: (api) => unfollowExpert(api, 7),
+    successOf: talkAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'publishExpertComment',
+    call: (api) => publishExpertComment(api, 7, '好'),
+    successOf: talkAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'listRecommendTalks',
+    call: (api) => listRecommendTalks(api, ''),
+    successOf: talkAnswer,
+    shape: [PAGED_TALK],
+  },
+  {
+    name: 'listMoreTalks',
+    call: (api) =>
+      listMoreTalks(api, {
+        contentType: 'MEETING_VIDEO',
+        path: '',
+        monthDate: '2026-03',
+        ...firstPage,
+      }),
+    successOf: talkAnswer,
+    shape: [PAGED_TALK],
+  },
+  {
+    name: 'listRecommendExperts',
+    call: (api) => listRecommendExperts(api, ''),
+    successOf: talkAnswer,
+    shape: [CARD],
+  },
+  {
+    name: 'listPopularExperts',
+    call: (api) => listPopularExperts(api, { cancerPath: '', ...firstPage }),
+    successOf: talkAnswer,
+    shape: [LISTED_EXPERT],
+  },
+  {
+    name: 'listViewRecords',
+    call: (api) => listViewRecords(api, firstPage),
+    successOf: talkAnswer,
+    shape: [VIEW],
+  },
+];
+
 const endpoints: Endpoint[] = [
+  ...expertEndpoints,
   { name: 'loadTalk', call: (api) => loadTalk(api, 7), successOf: talkAnswer, shape: TALK },
   {
     name: 'loadEpisode',

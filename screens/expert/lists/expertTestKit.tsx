@@ -29,14 +29,14 @@ export async function openRoute(
   name: Name,
   component: ComponentType<object>,
   params?: object,
-): Promise<void> {
+): Promise<ReturnType<typeof render>> {
   const stubs: [Name, ComponentType<object>][] = [
     ['LoginScreen', Login],
     ['ExpertPersonalScreen', Personal],
     ['VideoPlaySingleScreen', Single],
     ['ExpertTalkDetailScreen', Album],
   ];
-  render(
+  const view = render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Root" component={Start} />
@@ -52,6 +52,7 @@ export async function openRoute(
   await flush();
   act(() => (navigationRef.navigate as (n: string, p?: object) => void)(name, params));
   await flush();
+  return view;
 }
 
 /** Lets every pending answer and the work it starts run. */
