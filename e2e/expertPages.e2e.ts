@@ -87,6 +87,8 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(page.getByTestId('expert-article-9')).toBeAttached();
   await settledShot(page, 'expert-personal');
   await page.getByTestId('expert-tab-1').click();
+  await expect(page.getByTestId('expert-tab-1')).toHaveText('视频  (3)');
+  await settledShot(page, 'expert-personal-videos');
   await page.getByTestId('expert-video-0').click();
   await expectPlaying(page);
   await back(page);
