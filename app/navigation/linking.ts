@@ -89,6 +89,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       GeneralSecondScreen: { path: 'category', parse: { title: text } },
       NewestNewsScreen: 'newest',
       CaseDetail: 'live',
+      HotExpertTalkScreen: 'hot-talks',
+      PopularExpertScreen: 'experts',
+      MeetingVideoScreen: 'meetings',
+      ViewingRecordsScreen: 'history',
     },
   },
   getStateFromPath(path, options) {

@@ -1,8 +1,13 @@
 import type { ComponentType } from 'react';
 
+import ExpertPersonalScreen from '@/screens/expert/ExpertPersonalScreen';
 import ExpertTalkDetailScreen from '@/screens/expert/ExpertTalkDetailScreen';
 import ExpertTalkScreen from '@/screens/expert/ExpertTalkScreen';
+import HotExpertTalkScreen from '@/screens/expert/HotExpertTalkScreen';
+import MeetingVideoScreen from '@/screens/expert/MeetingVideoScreen';
+import PopularExpertScreen from '@/screens/expert/PopularExpertScreen';
 import VideoPlaySingleScreen from '@/screens/expert/VideoPlaySingleScreen';
+import ViewingRecordsScreen from '@/screens/expert/ViewingRecordsScreen';
 import AgreementWebView from '@/screens/news/AgreementWebView';
 import CaseDetail from '@/screens/news/CaseDetail';
 import DocWebViewScreen from '@/screens/news/DocWebViewScreen';
@@ -30,6 +35,11 @@ export const routeTable: { name: StackRoute; component: ComponentType<object> }[
   { name: 'GeneralSecondScreen', component: GeneralSecondScreen },
   { name: 'NewestNewsScreen', component: NewestNewsScreen },
   { name: 'CaseDetail', component: CaseDetail },
+  { name: 'ExpertPersonalScreen', component: ExpertPersonalScreen },
+  { name: 'HotExpertTalkScreen', component: HotExpertTalkScreen },
+  { name: 'PopularExpertScreen', component: PopularExpertScreen },
+  { name: 'MeetingVideoScreen', component: MeetingVideoScreen },
+  { name: 'ViewingRecordsScreen', component: ViewingRecordsScreen },
 ];
 
 function UserTab() {
