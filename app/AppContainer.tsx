@@ -16,6 +16,7 @@ import { AlertHost } from './platform/alert/AlertHost';
 import { exitApp, subscribeBack } from './platform/backHandler';
 import * as push from './platform/push';
 import * as wechat from './platform/wechat';
+import { WheelPickerHost } from './platform/wheelPicker/WheelPickerHost';
 import { goBack, navigationRef } from './routes';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import { signOut } from './store/session';
@@ -124,6 +125,7 @@ export function AppContainer() {
           <RootStack />
         </NavigationContainer>
         <SharePickerHost />
+        <WheelPickerHost />
         <LoadingOverlayHost />
         <AlertHost />
         <ToastHost />
