@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEventBus, type Subscription } from './AppEventBus';
@@ -116,7 +117,7 @@ export function AppContainer() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root}>
+      <GestureHandlerRootView style={styles.root}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
@@ -129,7 +130,7 @@ export function AppContainer() {
         <LoadingOverlayHost />
         <AlertHost />
         <ToastHost />
-      </View>
+      </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }

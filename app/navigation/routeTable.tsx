@@ -7,7 +7,17 @@ import AgreementWebView from '@/screens/news/AgreementWebView';
 import DocWebViewScreen from '@/screens/news/DocWebViewScreen';
 import ExpertArticleWebViewScreen from '@/screens/news/ExpertArticleWebViewScreen';
 import NewsDetailWebViewScreen from '@/screens/news/NewsDetailWebViewScreen';
+import AnswerScreen from '@/screens/user/AnswerScreen';
+import { AnswerResultScreen, InviteFriendScreen } from '@/screens/user/BlankScreen';
+import CollectionSearchScreen from '@/screens/user/CollectionSearchScreen';
+import FeedbackScreen from '@/screens/user/FeedbackScreen';
 import LoginScreen from '@/screens/user/LoginScreen';
+import MyAuthenticationScreen from '@/screens/user/MyAuthenticationScreen';
+import PersonalCollectionScreen from '@/screens/user/PersonalCollectionScreen';
+import SettingScreen from '@/screens/user/SettingScreen';
+import TaskListScreen from '@/screens/user/TaskListScreen';
+import TaskScreen from '@/screens/user/TaskScreen';
+import UserCenter from '@/screens/user/UserCenter';
 
 import type { RootStackParamList, TabParamList } from '../routes';
 import { TabNotBuilt } from './TabNotBuilt';
@@ -23,18 +33,24 @@ export const routeTable: { name: StackRoute; component: ComponentType<object> }[
   { name: 'ExpertArticleWebViewScreen', component: ExpertArticleWebViewScreen },
   { name: 'AgreementWebView', component: AgreementWebView },
   { name: 'LoginScreen', component: LoginScreen },
+  { name: 'PersonalCollectionScreen', component: PersonalCollectionScreen },
+  { name: 'CollectionSearchScreen', component: CollectionSearchScreen },
+  { name: 'MyAuthenticationScreen', component: MyAuthenticationScreen },
+  { name: 'SettingScreen', component: SettingScreen },
+  { name: 'FeedbackScreen', component: FeedbackScreen },
+  { name: 'TaskScreen', component: TaskScreen as ComponentType<object> },
+  { name: 'TaskListScreen', component: TaskListScreen },
+  { name: 'AnswerScreen', component: AnswerScreen },
+  { name: 'InviteFriendScreen', component: InviteFriendScreen },
+  { name: 'AnswerResultScreen', component: AnswerResultScreen },
 ];
 
 function NewsTab() {
   return <TabNotBuilt title="资讯" />;
 }
 
-function UserTab() {
-  return <TabNotBuilt title="个人" />;
-}
-
 export const tabScreens: Record<keyof TabParamList, ComponentType<object>> = {
   NewsScreen: NewsTab,
   ExpertTalkScreen,
-  UserCenter: UserTab,
+  UserCenter,
 };

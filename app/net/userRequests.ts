@@ -162,7 +162,10 @@ export function uncollectContent(
   api: ApiHandle,
   caseMeetingId: number | string,
 ): Promise<Answer<true>> {
-  return answerOf(api.post('/case-meeting/do-collect', { id: caseMeetingId, isCancel: true }), ignoreData);
+  return answerOf(
+    api.post('/case-meeting/do-collect', { id: caseMeetingId, isCancel: true }),
+    ignoreData,
+  );
 }
 
 /** "/experts-talk-subs/do-collect" with `isCancel`; removals always send `isAlbum` 0. */
@@ -194,7 +197,9 @@ export interface Hospital {
 }
 
 /** null: no application yet (the empty text). A `data` of any other shape is refused. */
-export function decodeApplication(data: unknown): { application: CertificateApplication | null } | null {
+export function decodeApplication(
+  data: unknown,
+): { application: CertificateApplication | null } | null {
   if (data === '') return { application: null };
   const f = asRecord(data);
   if (!f) return null;

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoPicker from 'expo-image-picker';
 
 import { coverCrop, smallEnough } from './crop';
@@ -28,12 +28,16 @@ async function fit(
   sourceH: number,
   req: PickRequest,
 ): Promise<string | null> {
-  const context = ImageManipulator.manipulate(uri)
-    .crop(coverCrop(sourceW, sourceH, req.width, req.height))
-    .resize({ width: req.width, height: req.height });
-  const image = await context.renderAsync();
+  const actions = [
+    { crop: coverCrop(sourceW, sourceH, req.width, req.height) },
+    { resize: { width: req.width, height: req.height } },
+  ];
   return smallEnough(async (compress) => {
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress, base64: true });
+    const saved = await manipulateAsync(uri, actions, {
+      format: SaveFormat.JPEG,
+      compress,
+      base64: true,
+    });
     return saved.base64 ?? null;
   });
 }
