@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Images } from '@/app/components/Images';
@@ -35,6 +36,19 @@ export function CollectionRow({
   testID,
 }: CollectionRowProps) {
   const swipe = useRef<SwipeableMethods | null>(null);
+  // The release of a swipe also ends as a press on the card; it opens nothing.
+  const open = useRef(false);
+  const draggedAt = useRef(0);
+  const dragged = () => {
+    draggedAt.current = Date.now();
+  };
+  const _press = () => {
+    if (open.current || Date.now() - draggedAt.current < 600) {
+      swipe.current?.close();
+      return;
+    }
+    onPress(record);
+  };
   const expert = typeIndex === 6;
   const picture = resourceUrl(pictureOf(record, typeIndex, contentPicture));
   const date = expert ? '' : record.dateCreated.slice(0, 10);
@@ -61,14 +75,14 @@ export function CollectionRow({
       friction={1.5}
       rightThreshold={36}
       overshootRight={false}
+      onSwipeableOpenStartDrag={dragged}
+      onSwipeableCloseStartDrag={dragged}
+      onSwipeableWillOpen={() => (open.current = true)}
+      onSwipeableWillClose={() => (open.current = false)}
       testID={`${testID}-swipe`}
     >
-      <TouchableOpacity
-        activeOpacity={0.8}
-        onPress={() => onPress(record)}
-        testID={testID}
-        accessibilityRole="button"
-      >
+      {/* The gesture library's own pressable: a swipe is not also a tap. */}
+      <Pressable onPress={_press} testID={testID} accessibilityRole="button">
         <ImageBackground
           source={Images['bg-user-collection-shadow']}
           resizeMode="stretch"
@@ -93,7 +107,7 @@ export function CollectionRow({
             {date ? <Text style={styles.date}>{date}</Text> : null}
           </View>
         </ImageBackground>
-      </TouchableOpacity>
+      </Pressable>
     </Swipeable>
   );
 }
