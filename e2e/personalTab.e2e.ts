@@ -258,13 +258,13 @@ test('the personal tab: collections, certification, settings, feedback and logou
 
   const big = await page.evaluate(() => {
     const c = document.createElement('canvas');
-    c.width = 2400;
-    c.height = 1600;
+    c.width = 1600;
+    c.height = 1200;
     const g = c.getContext('2d')!;
-    for (let i = 0; i < 400; i++) {
-      g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
-      g.fillRect((i * 97) % 2400, (i * 61) % 1600, 300, 200);
-    }
+    // Noise does not compress: a picture of a few megabytes.
+    const pixels = g.createImageData(c.width, c.height);
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
+    g.putImageData(pixels, 0, 0);
     return c.toDataURL('image/png').split(',')[1];
   });
   const bigFile = path.join(outDir, 'personal-big.png');

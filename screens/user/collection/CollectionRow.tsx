@@ -43,7 +43,8 @@ export function CollectionRow({
     draggedAt.current = Date.now();
   };
   const _press = () => {
-    if (open.current || Date.now() - draggedAt.current < 600) {
+    if (Date.now() - draggedAt.current < 600) return;
+    if (open.current) {
       swipe.current?.close();
       return;
     }
