@@ -185,6 +185,28 @@ const READERS = [
   { code: '药学小助手', name: '杨帆', title: '药师' },
 ];
 
+/** Readers of the demo who log in with an SMS code like anyone else. */
+export const DEMO_LOGINS = [
+  {
+    mobileNo: '13800000001',
+    userType: 'SSS',
+    gender: '1',
+    realName: '陈静',
+    userCode: '积分达人',
+    totalPoint: 2312,
+    hospital: '',
+  },
+  {
+    mobileNo: '13800000002',
+    userType: 'EXPERT',
+    gender: '0',
+    realName: '王建国',
+    userCode: '王医生',
+    totalPoint: 0,
+    hospital: '北京协和医院',
+  },
+] as const;
+
 export const HOSPITALS: { province: string; city: string; names: string[] }[] = [
   {
     province: '北京市',
@@ -702,6 +724,26 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
           .lastInsertRowid,
       ),
     );
+    // Demo readers one can log in as: a points reader ("SSS") and a certified doctor ("EXPERT").
+    const insLoginUser =
+      db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code,
+      total_point, certificate_type, hospital_id, date_created) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`);
+    for (const u of DEMO_LOGINS) {
+      const hospital = db
+        .prepare('SELECT id FROM hospitals WHERE hospital_name = ?')
+        .get(u.hospital) as { id: number } | undefined;
+      insLoginUser.run(
+        u.mobileNo,
+        u.userType,
+        u.gender,
+        u.realName,
+        u.userCode,
+        u.totalPoint,
+        u.userType === 'EXPERT' ? 1 : 0,
+        u.userType === 'EXPERT' && hospital ? hospital.id : null,
+        at(200 * day),
+      );
+    }
     const insTalkComment = db.prepare(
       'INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?,?,?,?)',
     );
