@@ -176,6 +176,12 @@ export default function ExpertPersonalScreen() {
           numColumns={2}
           columnWrapperStyle={styles.columns}
           {...common}
+          ListHeaderComponent={
+            <>
+              {header}
+              <View style={styles.gridTop} />
+            </>
+          }
         />
       ) : (
         <PagedList key="comments" list={comments} renderItem={renderComment} {...common} />
@@ -233,7 +239,8 @@ export default function ExpertPersonalScreen() {
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: expertColors.white, overflow: 'hidden' },
-  columns: { paddingHorizontal: 20, paddingTop: 15, justifyContent: 'space-between' },
+  columns: { paddingHorizontal: 20, justifyContent: 'space-between' },
+  gridTop: { height: 15 },
   bar: {
     position: 'absolute',
     left: 0,

@@ -114,6 +114,8 @@ describe('the expert page', () => {
     fireEvent.press(footer());
     fireEvent.press(screen.getByTestId('expert-comment-open'));
     fireEvent.changeText(screen.getByTestId('comment-input'), '好 & x=1+2');
+    fireEvent(screen.getByTestId('comment-input'), 'submitEditing');
+    expect(fake.to('/expert-comment/add')).toHaveLength(0); // the return key never publishes
 
     fireEvent.press(screen.getByTestId('comment-publish'));
     fireEvent.press(screen.getByTestId('comment-publish'));
