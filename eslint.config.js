@@ -27,10 +27,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The demo server runs on Node, not in the Expo bundle.
+    files: ['server/**/*.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     ignores: [
       '**/*.json',
       'dist/**',
-      'server/**',
+      'server/node_modules/**',
+      'server/data/**',
+      'server/media/**',
       'bench/**',
       'e2e/.out/**',
       'docs/**',

@@ -68,7 +68,7 @@ describe('every path answers the fields its screens read', () => {
     auth?: boolean;
     /** Tested by `statusCode` rather than `success`. */
     byStatusCode?: boolean;
-    check?: (data: any, body: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+    check?: (data: any, body: any) => void;
   }
 
   const now = new Date();

@@ -1,0 +1,167 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { UserRow } from '../auth.ts';
+import { TEXT_BAD_FORMAT } from '../bodies.ts';
+import { Refusal, notDone, ok } from '../http.ts';
+import { AVATAR_LIMIT_BYTES, type Kit, MOBILE } from './kit.ts';
+
+/** Codes, login and logout, the reader's own settings, uploads and feedback. */
+export function registerAccountRoutes(kit: Kit): void {
+  const { app, ctx, db, auth, post, now } = kit;
+
+  post('/captcha', (f) => {
+    const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
+    f.oneOf('useWay', ['LOGIN', 'REGISTER'], { fallback: 'LOGIN' });
+    const made = auth.makeCaptcha(mobileNo);
+    if ('waitSeconds' in made) return notDone(`验证码发送过于频繁，请${made.waitSeconds}秒后再试`);
+    kit.lastCodes.set(mobileNo, made.code);
+    ctx.print(`[captcha] ${mobileNo} ${made.code}`);
+    return ok(null, '验证码已发送');
+  });
+
+  const userRecord = (req: FastifyRequest, u: UserRow) => {
+    const hospital = u.hospital_id
+      ? (db.prepare('SELECT id, hospital_name FROM hospitals WHERE id = ?').get(u.hospital_id) as
+          { id: number; hospital_name: string } | undefined)
+      : undefined;
+    const base = kit.base(req);
+    return {
+      id: u.id,
+      mobileNo: u.mobile_no,
+      userType: u.user_type,
+      gender: u.gender,
+      realName: u.real_name,
+      avatar: u.avatar ? base + u.avatar : null,
+      userCode: u.user_code,
+      totalPoint: u.total_point,
+      totalSignTimes: u.total_sign_times,
+      validPoint: u.valid_point,
+      dateApplyCertificate: u.date_apply_certificate,
+      certificateType: u.certificate_type,
+      hospitalId: hospital ? hospital.id : null,
+      hospital: hospital ? { id: hospital.id, hospitalName: hospital.hospital_name } : null,
+    };
+  };
+
+  post('/login', (f, req, reply) => {
+    const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
+    const captcha = f.text('captcha', { max: 4, pattern: /^\d{4}$/ });
+    auth.checkCaptcha(mobileNo, captcha);
+    const user = auth.userForMobile(mobileNo);
+    const token = auth.issueToken(user.id);
+    reply.header('token', token);
+    const rec = userRecord(req, user);
+    return { ...ok(rec, '登录成功'), user: rec };
+  });
+
+  post('/logout', (_f, req) => {
+    auth.require(req);
+    auth.revoke(req);
+    return ok(null, '已退出登录');
+  });
+
+  post('/user/set-nickname', (f, req) => {
+    const u = auth.require(req);
+    const nickName = f.text('nickName', { max: 20, min: 1, trim: true });
+    db.prepare('UPDATE users SET user_code = ? WHERE id = ?').run(nickName, u.id);
+    return ok({ userCode: nickName }, '修改成功');
+  });
+
+  post('/user/set-realname', (f, req) => {
+    const u = auth.require(req);
+    const realName = f.text('realName', { max: 20, min: 1, trim: true });
+    db.prepare('UPDATE users SET real_name = ? WHERE id = ?').run(realName, u.id);
+    return ok({ realName }, '修改成功');
+  });
+
+  post('/user/set-gender', (f, req) => {
+    const u = auth.require(req);
+    const gender = f.oneOf('gender', ['0', '1']);
+    db.prepare('UPDATE users SET gender = ? WHERE id = ?').run(gender, u.id);
+    return ok({ gender }, '修改成功');
+  });
+
+  const storedAvatar = /^upload\/user\/[0-9a-f-]{36}\.(png|jpg)$/;
+  post('/user/set-avatar', (f, req) => {
+    const u = auth.require(req);
+    let avatar = f.text('avatar', { max: 300, min: 1 });
+    // Accept the stored path, or a complete address of this server naming it.
+    const m = /^https?:\/\/[^/]+\/(.*)$/.exec(avatar);
+    if (m) avatar = m[1];
+    if (!storedAvatar.test(avatar) || !fs.existsSync(path.join(ctx.uploadDir, avatar)))
+      throw new Refusal('头像地址无效，请重新上传');
+    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, u.id);
+    return ok({ avatar: kit.base(req) + avatar }, '头像已更新');
+  });
+
+  const storeImage = (u: UserRow, bytes: Buffer): string => {
+    const isPng = bytes
+      .subarray(0, 8)
+      .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+    if (!isPng && !isJpeg) throw new Refusal('仅支持PNG或JPEG格式的图片');
+    if (bytes.length > AVATAR_LIMIT_BYTES) throw new Refusal('图片不能超过2MB');
+    const rel = `upload/user/${crypto.randomUUID()}.${isPng ? 'png' : 'jpg'}`;
+    const file = path.join(ctx.uploadDir, rel);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, bytes);
+    ctx.print(`[upload] user ${u.id} ${rel}`);
+    return rel;
+  };
+
+  post(
+    '/file/image64',
+    (f, req) => {
+      const u = auth.require(req);
+      f.oneOf('fileType', ['IMAGE']);
+      f.text('filename', { required: false, max: 100 });
+      // Form decoding turns an unencoded "+" into a blank; Base64 never holds blanks, so put them back.
+      let b64 = f
+        .text('base64', { max: Math.ceil((AVATAR_LIMIT_BYTES * 4) / 3) + 200, min: 1 })
+        .replace(/ /g, '+');
+      b64 = b64.replace(/^data:image\/(png|jpeg|jpg);base64,/, '').replace(/[\r\n]/g, '');
+      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) throw new Refusal('图片数据格式不正确');
+      return ok(storeImage(u, Buffer.from(b64, 'base64')), '上传成功');
+    },
+    { bodyLimit: 3 * 1024 * 1024 + 64 * 1024 },
+  );
+
+  // Multipart upload of a picture (field `file`, text field `fileType` = "IMAGE").
+  app.post('/api/file/upload', { bodyLimit: AVATAR_LIMIT_BYTES + 64 * 1024 }, async (req) => {
+    const u = auth.require(req);
+    if (!req.isMultipart()) throw new Refusal('请以multipart方式上传文件');
+    let fileType: string | undefined;
+    let bytes: Buffer | undefined;
+    try {
+      for await (const part of req.parts({
+        limits: { fileSize: AVATAR_LIMIT_BYTES, files: 1, fields: 5 },
+      })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') throw new Refusal('参数格式不正确：file');
+          bytes = await part.toBuffer();
+        } else if (part.fieldname === 'fileType') fileType = String(part.value);
+      }
+    } catch (e) {
+      // Limits come as Fastify errors (answered as too large); a body the
+      // multipart reader cannot split (no boundary, cut short) is the sender's fault.
+      if (e instanceof Refusal || (e as { code?: string }).code?.startsWith('FST_')) throw e;
+      throw new Refusal(TEXT_BAD_FORMAT);
+    }
+    if (fileType !== 'IMAGE') throw new Refusal('参数取值不正确：fileType');
+    if (!bytes) throw new Refusal('缺少参数：file');
+    return ok(storeImage(u, bytes), '上传成功');
+  });
+
+  post('/feedback/save', (f, req) => {
+    const u = auth.require(req);
+    const content = f.text('opinionContent', { max: 1000, min: 1, trim: true });
+    db.prepare('INSERT INTO feedback (user_id, content, date_created) VALUES (?,?,?)').run(
+      u.id,
+      content,
+      now(),
+    );
+    return ok(null, '反馈提交成功');
+  });
+}

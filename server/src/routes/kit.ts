@@ -1,0 +1,226 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Auth, UserRow } from '../auth.ts';
+import { TEXT_BAD_FORMAT, queryOf } from '../bodies.ts';
+import type { DB } from '../db.ts';
+import { formatDateTime } from '../db.ts';
+import { Fields, Refusal } from '../http.ts';
+import type { ExpertRow, SubRow, TalkRow } from '../records.ts';
+import { Records } from '../records.ts';
+
+export interface ApiContext {
+  db: DB;
+  auth: Auth;
+  uploadDir: string;
+  devExposeCodes: boolean;
+  print: (line: string) => void;
+  /** The server's own root address, used when a request's Host header cannot be trusted. */
+  baseUrl: () => string;
+}
+
+export type Handler = (f: Fields, req: FastifyRequest, reply: FastifyReply) => unknown;
+
+export const CONTENT_KINDS = ['NEWS', 'CASE', 'LITERATURE', 'GUIDE'] as const;
+export const TALK_VIDEO_KINDS = ['MEETING_VIDEO', 'SHOT_VIDEO'] as const;
+export const TALK_KINDS = ['MEETING_VIDEO', 'SHOT_VIDEO', 'ARTICLE'] as const;
+export const MOBILE = /^1\d{10}$/;
+export const AVATAR_LIMIT_BYTES = 2 * 1024 * 1024;
+
+/** Root address of the request as the client addressed it, so complete addresses work from its side. */
+export function requestBase(req: FastifyRequest, fallback: string): string {
+  const host = req.headers.host;
+  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host))
+    return `http://${host}/`;
+  return fallback;
+}
+
+export function bodyRecord(req: FastifyRequest): Record<string, unknown> {
+  // The query is read with the same strict decoding as a form body.
+  const q = queryOf(req.url);
+  const b = req.body;
+  // No body at all (a GET, or a multipart body read by its own route).
+  if (b === undefined) return { ...q };
+  // A JSON body must be a record; null, "" and lists are not.
+  if (b === null || typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b))
+    throw new Refusal(TEXT_BAD_FORMAT);
+  return { ...q, ...(b as Record<string, unknown>) };
+}
+
+/** A piece of a WHERE clause with its parameters. */
+export interface Filter {
+  sql: string;
+  params: string[];
+}
+
+export const NO_FILTER: Filter = { sql: '', params: [] };
+
+/** The channel filter: a category node path, matched as a prefix of `column`. */
+export function pathFilter(p: string, column = 'path'): Filter {
+  if (p === '') return NO_FILTER;
+  return { sql: ` AND substr(${column}, 1, length(?)) = ?`, params: [p, p] };
+}
+
+/** Spring-style page record, as the collection and search lists read it (`data.content`). */
+export function pageRecord(content: unknown[], total: number, page: number, size: number) {
+  return {
+    content,
+    totalElements: total,
+    totalPages: Math.ceil(total / size),
+    number: page,
+    size,
+    numberOfElements: content.length,
+    first: page === 1,
+    last: page * size >= total,
+  };
+}
+
+export interface Paging {
+  page: number;
+  size: number;
+  offset: number;
+}
+
+/** A list query: `SELECT select FROM from ORDER BY order`, read one page at a time. */
+export interface ListQuery {
+  select?: string;
+  /** Tables, joins and the WHERE clause (and a GROUP BY for uncounted lists). */
+  from: string;
+  order: string;
+  params?: unknown[];
+}
+
+/** The rows of one page of a list. */
+export function pageRows<Row>(db: DB, q: ListQuery, paging: Paging): Row[] {
+  return db
+    .prepare(`SELECT ${q.select ?? '*'} FROM ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+    .all(...(q.params ?? []), paging.size, paging.offset) as Row[];
+}
+
+/** One page of a list, each row mapped to its record. */
+export function pageOf<Row>(db: DB, q: ListQuery, paging: Paging, map: (row: Row) => unknown) {
+  return pageRows<Row>(db, q, paging).map(map);
+}
+
+/** One page of a counted list as a page record: the total, the page's rows, each mapped. */
+export function countedPage<Row>(
+  db: DB,
+  q: ListQuery,
+  paging: Paging,
+  map: (row: Row) => unknown,
+): ReturnType<typeof pageRecord> {
+  const { n } = db.prepare(`SELECT count(*) n FROM ${q.from}`).get(...(q.params ?? [])) as {
+    n: number;
+  };
+  return pageRecord(pageOf(db, q, paging, map), n, paging.page, paging.size);
+}
+
+interface CommentRow {
+  id: number;
+  content: string;
+  date_created: string;
+  real_name: string | null;
+  user_code: string | null;
+  avatar: string | null;
+  official_title?: string | null;
+}
+
+/** A page of comments on a talk or an expert, newest first, under the writer's name and picture. */
+export function commentPage(
+  db: DB,
+  on: { table: 'talk_comments' | 'expert_comments'; column: 'target_id' | 'expert_id' },
+  id: number,
+  paging: Paging,
+  opts: { withTitle?: boolean } = {},
+) {
+  return pageOf<CommentRow>(
+    db,
+    {
+      select: `c.id, c.content, c.date_created, u.real_name, u.user_code, u.avatar${opts.withTitle ? ', u.official_title' : ''}`,
+      from: `${on.table} c JOIN users u ON u.id = c.user_id WHERE c.${on.column} = ?`,
+      order: 'c.date_created DESC, c.id DESC',
+      params: [id],
+    },
+    paging,
+    (c) => ({
+      id: c.id,
+      avatar: userAvatar(c),
+      real_name: c.user_code ?? c.real_name ?? '读者',
+      ...(c.official_title ? { official_title: c.official_title } : {}),
+      date_created: c.date_created,
+      content: c.content,
+    }),
+  );
+}
+
+export const userAvatar = (u: { avatar: string | null }) => u.avatar ?? 'upload/avatar/default.jpg';
+
+/** What every route module is given: the context, the registrar and the shared lookups. */
+export interface Kit {
+  app: FastifyInstance;
+  ctx: ApiContext;
+  db: DB;
+  auth: Auth;
+  post: (p: string, handler: Handler, opts?: { bodyLimit?: number }) => void;
+  records: (req: FastifyRequest) => Records;
+  base: (req: FastifyRequest) => string;
+  now: () => string;
+  talkById: (id: number) => TalkRow | undefined;
+  subById: (id: number) => SubRow | undefined;
+  expertById: (id: number) => ExpertRow | undefined;
+  /** Talk and episode identifiers share one range, so an episode id leads to its talk. */
+  resolveTalk: (id: number) => TalkRow;
+  fansOf: (e: ExpertRow) => number;
+  follows: (user: UserRow | undefined, expertId: number) => 0 | 1;
+  /** The last code sent to each number, kept for the development helpers. */
+  lastCodes: Map<string, string>;
+}
+
+export function makeKit(app: FastifyInstance, ctx: ApiContext): Kit {
+  const { db } = ctx;
+  const base = (req: FastifyRequest) => requestBase(req, ctx.baseUrl());
+  const talkById = (id: number) =>
+    db.prepare('SELECT * FROM talks WHERE id = ?').get(id) as TalkRow | undefined;
+  const subById = (id: number) =>
+    db.prepare('SELECT * FROM subs WHERE id = ?').get(id) as SubRow | undefined;
+  return {
+    app,
+    ctx,
+    db,
+    auth: ctx.auth,
+    post: (p, handler, opts = {}) => {
+      app.post(`/api${p}`, { bodyLimit: opts.bodyLimit }, async (req, reply) => {
+        const f = new Fields(bodyRecord(req));
+        return handler(f, req, reply);
+      });
+    },
+    records: (req) => {
+      const b = base(req);
+      return new Records(db, (rel) => b + rel);
+    },
+    base,
+    now: () => formatDateTime(new Date()),
+    talkById,
+    subById,
+    expertById: (id) =>
+      db.prepare('SELECT * FROM experts WHERE id = ?').get(id) as ExpertRow | undefined,
+    resolveTalk: (id) => {
+      const t =
+        talkById(id) ??
+        (() => {
+          const s = subById(id);
+          return s ? talkById(s.master_id) : undefined;
+        })();
+      if (!t) throw new Refusal('内容不存在');
+      return t;
+    },
+    fansOf: (e) =>
+      e.fans_base +
+      (db.prepare('SELECT count(*) n FROM follows WHERE expert_id = ?').get(e.id) as { n: number })
+        .n,
+    follows: (user, expertId) =>
+      user &&
+      db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND expert_id = ?').get(user.id, expertId)
+        ? 1
+        : 0,
+    lastCodes: new Map(),
+  };
+}
