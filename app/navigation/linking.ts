@@ -86,6 +86,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       DocWebViewScreen: { path: 'doc/:id', parse: { id: parseId, title: text, url: text } },
       AgreementWebView: { path: 'agreement', parse: { title: text, url: text, from: text } },
       LoginScreen: 'login',
+      NewsSearchScreen: 'search/news',
+      ExpertTalkSearchScreen: 'search/talk',
+      ExpertSecondSearchScreen: { path: 'search/second', parse: { from: text } },
     },
   },
   getStateFromPath(path, options) {

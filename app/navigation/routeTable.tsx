@@ -8,6 +8,9 @@ import DocWebViewScreen from '@/screens/news/DocWebViewScreen';
 import ExpertArticleWebViewScreen from '@/screens/news/ExpertArticleWebViewScreen';
 import NewsDetailWebViewScreen from '@/screens/news/NewsDetailWebViewScreen';
 import LoginScreen from '@/screens/user/LoginScreen';
+import ExpertSecondSearchScreen from '@/screens/search/ExpertSecondSearchScreen';
+import ExpertTalkSearchScreen from '@/screens/search/ExpertTalkSearchScreen';
+import NewsSearchScreen from '@/screens/search/NewsSearchScreen';
 
 import type { RootStackParamList, TabParamList } from '../routes';
 import { TabNotBuilt } from './TabNotBuilt';
@@ -23,6 +26,9 @@ export const routeTable: { name: StackRoute; component: ComponentType<object> }[
   { name: 'ExpertArticleWebViewScreen', component: ExpertArticleWebViewScreen },
   { name: 'AgreementWebView', component: AgreementWebView },
   { name: 'LoginScreen', component: LoginScreen },
+  { name: 'NewsSearchScreen', component: NewsSearchScreen },
+  { name: 'ExpertTalkSearchScreen', component: ExpertTalkSearchScreen },
+  { name: 'ExpertSecondSearchScreen', component: ExpertSecondSearchScreen },
 ];
 
 function NewsTab() {
