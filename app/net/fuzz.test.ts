@@ -13,6 +13,15 @@ import { ApiHandle, type ApiResult } from './ApiClient';
 import type { Answer } from './answer';
 import { listHotExperts, listHotTalks, listMeetingVideos, listSlides } from './expertTalkRequests';
 import {
+  listHotWords,
+  searchArticles,
+  searchColumns,
+  searchContent,
+  searchExperts,
+  searchRecommendColumns,
+  searchTalks,
+} from './searchRequests';
+import {
   collectTalk,
   commentTalk,
   likeTalk,
@@ -87,6 +96,50 @@ const EXPERT: Shape = {
   fans: 'count',
 };
 const NODE: Shape = { nodeName: 'text', path: 'text' };
+const CONTENT_HIT: Shape = {
+  id: 'usableId',
+  contentTypeStr: 'text',
+  title: 'text',
+  tooltip: 'text',
+  cover_img: 'text',
+  coverImg: 'text',
+  pictures: ['text'],
+  resources: 'text',
+};
+const ARTICLE_HIT: Shape = {
+  id: 'usableId',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  collect_amount: 'number',
+  date_created: 'text',
+};
+const TALK_HIT: Shape = {
+  id: 'usableId',
+  is_album: 'number',
+  cover_img: 'text',
+  title: 'text',
+  author: 'text',
+  date_created: 'text',
+  view_amount: 'number',
+};
+const COLUMN_HIT: Shape = {
+  id: 'usableId',
+  cover_img: 'text',
+  title: 'text',
+  date_created: 'text',
+  author: 'text',
+  subs: [{ id: 'usableId', sub_title: 'text' }],
+};
+const EXPERT_HIT: Shape = {
+  id: 'usableId',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+  fans: 'number',
+  is_attention: 'number',
+  album: [{ id: 'usableId', cover_img: 'text', title: 'text', date_created: 'text' }],
+};
 const ENVELOPE: Shape = { success: 'boolean', statusCode: 'any', message: 'text', data: 'any' };
 
 interface Endpoint {
@@ -186,6 +239,58 @@ const endpoints: Endpoint[] = [
     call: (api) => listMeetingVideos(api, ''),
     successOf: list,
     shape: [LISTED_TALK],
+  },
+  {
+    name: 'listHotWords',
+    call: (api) => listHotWords(api),
+    successOf: talkAnswer,
+    shape: [{ hotWord: 'text' }],
+    // Accepted by statusCode 0, whatever success says.
+    accepts: (a) => replyWithBody(200)(a) && bodyOf(a)?.statusCode === 0,
+  },
+  {
+    name: 'searchContent',
+    call: (api) => searchContent(api, { contentType: 'NEWS', page: 1, size: 10, keyword: '肺癌' }),
+    successOf: talkAnswer,
+    shape: [CONTENT_HIT],
+  },
+  {
+    name: 'searchArticles',
+    call: (api) => searchArticles(api, { page: 1, key: '肺癌' }),
+    successOf: talkAnswer,
+    shape: [ARTICLE_HIT],
+  },
+  {
+    name: 'searchTalks',
+    call: (api) =>
+      searchTalks(api, {
+        isAlbum: 0,
+        contentType: 'NULL',
+        path: '',
+        key: '肺癌',
+        page: 1,
+        showType: 'recommend',
+      }),
+    successOf: talkAnswer,
+    shape: [TALK_HIT],
+  },
+  {
+    name: 'searchColumns',
+    call: (api) => searchColumns(api, { path: '', key: '肺癌', page: 1 }),
+    successOf: talkAnswer,
+    shape: [COLUMN_HIT],
+  },
+  {
+    name: 'searchRecommendColumns',
+    call: (api) => searchRecommendColumns(api, { path: '', key: '肺癌', showType: 'hot' }),
+    successOf: talkAnswer,
+    shape: [COLUMN_HIT],
+  },
+  {
+    name: 'searchExperts',
+    call: (api) => searchExperts(api, { cancerPath: '', key: '肺癌', page: 1 }),
+    successOf: talkAnswer,
+    shape: [EXPERT_HIT],
   },
   {
     name: 'sendCaptcha',

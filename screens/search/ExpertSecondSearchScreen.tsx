@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PagedList, usePagedList } from '@/app/components/paging';
 import { useApi } from '@/app/net/ApiClient';
@@ -8,15 +8,11 @@ import { type Answer, failureToast } from '@/app/net/answer';
 import { type ExpertHit, searchExperts, searchTalks, type TalkHit } from '@/app/net/searchRequests';
 import { goBack, type RootStackParamList } from '@/app/routes';
 
+import { BeforeSearch } from './BeforeSearch';
 import { ExpertSearchCard } from './ExpertSearchCard';
 import { searchColors } from './search.theme';
-import { SearchBar } from './SearchBar';
-import {
-  SECOND_HISTORY,
-  type SecondSearchFrom,
-  SearchHistoryBlock,
-  useSearchHistory,
-} from './SearchHistoryList';
+import { SearchBar, useSearchField } from './SearchBar';
+import { SECOND_HISTORY, type SecondSearchFrom, useSearchHistory } from './SearchHistoryList';
 import { MeetingRow, SecondTalkCard } from './talkCards';
 
 /** The list a caller named; anything else (a typed address) searches the short talks. */
@@ -34,8 +30,7 @@ export default function ExpertSecondSearchScreen() {
   // Fixed for the life of the screen, as its history key is.
   const [from] = useState(() => secondSearchFrom(route.params?.from));
   const api = useApi();
-  const [keyword, setKeyword] = useState('');
-  const [showClean, setShowClean] = useState(false);
+  const { keyword, setKeyword, showClean, _textChange, _clean } = useSearchField();
   const searched = useRef('');
   const { key, cap } = SECOND_HISTORY[from];
   const history = useSearchHistory(key, cap, '获取搜索历史失败');
@@ -78,11 +73,6 @@ export default function ExpertSecondSearchScreen() {
   const [showSearchResult, setShowSearchResult] = useState(false);
   if (list.loaded && !showSearchResult) setShowSearchResult(true);
 
-  const _textChange = (text: string) => {
-    setKeyword(text);
-    setShowClean(text !== '');
-  };
-
   const _searchAction = (text: string, record = true) => {
     searched.current = text;
     list.reload();
@@ -114,7 +104,7 @@ export default function ExpertSecondSearchScreen() {
         showClean={showClean}
         onChangeText={_textChange}
         onSubmit={() => _searchAction(keyword, true)}
-        onClean={() => _textChange('')}
+        onClean={_clean}
         onCancel={goBack}
       />
       {showSearchResult ? (
@@ -134,16 +124,13 @@ export default function ExpertSecondSearchScreen() {
             : {})}
         />
       ) : (
-        <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
-          <SearchHistoryBlock
-            entries={history.searchHistory}
-            onClear={() => void history._deleteSearchHistory()}
-            onPick={(entry) => {
-              setKeyword(entry);
-              _searchAction(entry, false);
-            }}
-          />
-        </ScrollView>
+        <BeforeSearch
+          history={history}
+          onPick={(entry) => {
+            setKeyword(entry);
+            _searchAction(entry, false);
+          }}
+        />
       )}
     </View>
   );

@@ -30,10 +30,11 @@ import {
 import { goBack } from '@/app/routes';
 
 import { ExpertSearchCard } from './ExpertSearchCard';
-import { HotWordList, useHotWords } from './HotWordList';
+import { BeforeSearch } from './BeforeSearch';
+import { useHotWords } from './HotWordList';
 import { searchColors } from './search.theme';
-import { SearchBar } from './SearchBar';
-import { SearchHistoryBlock, TALK_HISTORY, useSearchHistory } from './SearchHistoryList';
+import { SearchBar, useSearchField } from './SearchBar';
+import { TALK_HISTORY, useSearchHistory } from './SearchHistoryList';
 import { ColumnCard, TalkCard } from './talkCards';
 
 /** The single talks are asked for this long after the other lists of a search. */
@@ -63,8 +64,7 @@ interface Searched {
 /** Searches single talks, columns and experts, with a sort and a channel menu. */
 export default function ExpertTalkSearchScreen() {
   const api = useApi();
-  const [keyword, setKeyword] = useState('');
-  const [showClean, setShowClean] = useState(false);
+  const { keyword, setKeyword, showClean, _textChange, _clean } = useSearchField();
   const [showSearchResult, setShowSearchResult] = useState(false);
   const [columnRecommendData, setColumnRecommendData] = useState<ColumnHit[]>([]);
   const [headerSelectedIndex, setHeaderSelectedIndex] = useState(0);
@@ -160,16 +160,6 @@ export default function ExpertTalkSearchScreen() {
       timer.current = null;
       if (alive.current) singles.reload();
     }, SINGLE_DELAY_MS);
-  };
-
-  const _textChange = (text: string) => {
-    setKeyword(text);
-    setShowClean(text !== '');
-  };
-
-  const _clean = () => {
-    setKeyword('');
-    setShowClean(false);
   };
 
   const _runSearch = (text: string, path: string) => {
@@ -354,14 +344,16 @@ export default function ExpertTalkSearchScreen() {
           numColumns={2}
           columnWrapperStyle={styles.gridRow}
           ListHeaderComponent={
-            singles.items.length > 0 ? (
+            singles.items.length > 0 && columnRecommendData.length > 0 ? (
               <View style={styles.recommend}>
                 {columnRecommendData.map((column, i) => (
                   <ColumnCard key={String(column.id)} column={column} testID={`recommend-${i}`} />
                 ))}
                 <View style={styles.divider} />
               </View>
-            ) : null
+            ) : (
+              <View style={styles.gridTop} />
+            )
           }
           renderItem={(talk, i) => <TalkCard talk={talk} index={i} />}
         />
@@ -411,18 +403,7 @@ export default function ExpertTalkSearchScreen() {
           {_renderPages()}
         </View>
       ) : (
-        <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
-          <SearchHistoryBlock
-            entries={history.searchHistory}
-            onClear={() => void history._deleteSearchHistory()}
-            onPick={_pick}
-          />
-          <HotWordList
-            words={searchHotWordsData}
-            showLine={history.searchHistory.length > 0}
-            onPick={_pick}
-          />
-        </ScrollView>
+        <BeforeSearch history={history} hotWords={searchHotWordsData} onPick={_pick} />
       )}
     </View>
   );
@@ -482,5 +463,6 @@ const styles = StyleSheet.create({
   },
   gridRow: { paddingHorizontal: 15 },
   recommend: { paddingBottom: 12 },
+  gridTop: { height: 14 },
   divider: { height: 8, backgroundColor: searchColors.chip, marginBottom: 12 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openArticle, openContent } from '@/app/components/content/detailRules';
 import { PagedList, type PagedListModel, usePagedList } from '@/app/components/paging';
@@ -16,10 +16,11 @@ import {
 } from '@/app/net/searchRequests';
 import { goBack } from '@/app/routes';
 
-import { HotWordList, useHotWords } from './HotWordList';
+import { BeforeSearch } from './BeforeSearch';
+import { useHotWords } from './HotWordList';
 import { searchColors } from './search.theme';
-import { SearchBar } from './SearchBar';
-import { NEWS_HISTORY, SearchHistoryBlock, useSearchHistory } from './SearchHistoryList';
+import { SearchBar, useSearchField } from './SearchBar';
+import { NEWS_HISTORY, useSearchHistory } from './SearchHistoryList';
 
 const W = AppSizes.width;
 
@@ -50,8 +51,7 @@ const keyOf = (row: { id: number | string }) => String(row.id);
 /** Searches the news tab's content by keyword, with the history and the hot words before it. */
 export default function NewsSearchScreen() {
   const api = useApi();
-  const [keyword, setKeyword] = useState('');
-  const [showClean, setShowClean] = useState(false);
+  const { keyword, setKeyword, showClean, _textChange, _clean } = useSearchField();
   const [showBack, setShowBack] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The keyword of the last search: paging and tab loads use it, not text typed since.
@@ -114,16 +114,6 @@ export default function NewsSearchScreen() {
   listsRef.current = lists;
   const selectedRef = useRef(selectedIndex);
   selectedRef.current = selectedIndex;
-
-  const _textChange = (text: string) => {
-    setKeyword(text);
-    setShowClean(text !== '');
-  };
-
-  const _clean = () => {
-    setKeyword('');
-    setShowClean(false);
-  };
 
   /**
    * A new keyword: the news tab and the tab in view load page 1; the other
@@ -238,18 +228,7 @@ export default function NewsSearchScreen() {
           testIDPrefix="news-search"
         />
       ) : (
-        <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
-          <SearchHistoryBlock
-            entries={history.searchHistory}
-            onClear={() => void history._deleteSearchHistory()}
-            onPick={_pick}
-          />
-          <HotWordList
-            words={searchHotWordsData}
-            showLine={history.searchHistory.length > 0}
-            onPick={_pick}
-          />
-        </ScrollView>
+        <BeforeSearch history={history} hotWords={searchHotWordsData} onPick={_pick} />
       )}
     </View>
   );

@@ -32,7 +32,7 @@ export function TalkCard({ talk, index }: { talk: TalkHit; index: number }) {
         <Text style={styles.meta} numberOfLines={1}>
           {`主讲：${speakers(talk.author)}`}
         </Text>
-        <Text style={styles.meta}>22333人收藏</Text>
+        <Text style={[styles.meta, styles.count]}>22333人收藏</Text>
       </View>
     </Pressable>
   );
@@ -99,7 +99,7 @@ export function SecondTalkCard({ talk, index }: { talk: TalkHit; index: number }
         <Text style={styles.meta} numberOfLines={1}>
           {talk.date_created}
         </Text>
-        <Text style={styles.meta}>{`${talk.view_amount}人看过`}</Text>
+        <Text style={[styles.meta, styles.count]}>{`${talk.view_amount}人看过`}</Text>
       </View>
     </Pressable>
   );
@@ -146,6 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   meta: { flexShrink: 1, fontSize: 11, lineHeight: 16, color: searchColors.hint },
+  count: { flexShrink: 0, marginLeft: 6 },
   column: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
