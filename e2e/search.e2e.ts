@@ -96,11 +96,18 @@ test('expert talk search: hot word, three pages, sort, channel, follow, history'
   await expect(screen.getByTestId('expert-card-0')).toBeVisible();
   await screen.getByTestId('talk-search-header-0').click();
   await expect(screen.getByTestId('talk-card-0')).toBeVisible();
+  await expect(screen.getByTestId('recommend-0')).toBeVisible();
+  await shot(page, 'talk-search-recommended');
+  await screen.getByTestId('talk-search-header-1').click();
+  await expect(screen.getByTestId('column-0')).toBeVisible();
+  await shot(page, 'talk-search-columns');
   await screen.getByTestId('search-cancel').click();
   await expect(page.getByTestId('talk-search-screen')).toHaveCount(0);
   await page.getByTestId('talk-search').click();
   const again = page.getByTestId('talk-search-screen');
   await expect(again.getByTestId('search-history-0')).toHaveText('肺癌');
+  await expect(again.getByTestId('search-bar')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(600);
   await shot(page, 'talk-search-history');
 });
 
