@@ -120,6 +120,13 @@ test('news search by address: search, literature, load more, a result and back',
   await expect(screen.getByTestId('search-input')).toBeFocused();
   await shot(page, 'news-search-before');
   await screen.getByTestId('search-input').fill('肺癌');
+  // Enter that confirms an IME composition does not search.
+  await screen.getByTestId('search-input').evaluate((el) => {
+    const init = { key: 'Enter', bubbles: true, cancelable: true, isComposing: true };
+    el.dispatchEvent(new KeyboardEvent('keydown', init));
+  });
+  await page.waitForTimeout(300);
+  await expect(screen.getByTestId('hot-words')).toBeVisible();
   await screen.getByTestId('search-input').press('Enter');
   await expect(screen.getByTestId('news-result-0-0')).toBeVisible();
   await expect(screen.getByTestId('search-back')).toBeVisible();
