@@ -103,6 +103,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AnswerScreen: 'me/tasks/quiz',
       InviteFriendScreen: 'me/invite',
       AnswerResultScreen: 'me/tasks/result',
+      NewsSearchScreen: 'search/news',
+      ExpertTalkSearchScreen: 'search/talk',
+      ExpertSecondSearchScreen: { path: 'search/second', parse: { from: text } },
     },
   },
   getStateFromPath(path, options) {

@@ -27,6 +27,9 @@ import SettingScreen from '@/screens/user/SettingScreen';
 import TaskListScreen from '@/screens/user/TaskListScreen';
 import TaskScreen from '@/screens/user/TaskScreen';
 import UserCenter from '@/screens/user/UserCenter';
+import ExpertSecondSearchScreen from '@/screens/search/ExpertSecondSearchScreen';
+import ExpertTalkSearchScreen from '@/screens/search/ExpertTalkSearchScreen';
+import NewsSearchScreen from '@/screens/search/NewsSearchScreen';
 
 import type { RootStackParamList, TabParamList } from '../routes';
 
@@ -59,6 +62,9 @@ export const routeTable: { name: StackRoute; component: ComponentType<object> }[
   { name: 'AnswerScreen', component: AnswerScreen },
   { name: 'InviteFriendScreen', component: InviteFriendScreen },
   { name: 'AnswerResultScreen', component: AnswerResultScreen },
+  { name: 'NewsSearchScreen', component: NewsSearchScreen },
+  { name: 'ExpertTalkSearchScreen', component: ExpertTalkSearchScreen },
+  { name: 'ExpertSecondSearchScreen', component: ExpertSecondSearchScreen },
 ];
 
 export const tabScreens: Record<keyof TabParamList, ComponentType<object>> = {

@@ -34,6 +34,15 @@ import {
   SlideRecord,
   TalkListItemRecord,
 } from './expertTalkRequests';
+import {
+  listHotWords,
+  searchArticles,
+  searchColumns,
+  searchContent,
+  searchExperts,
+  searchRecommendColumns,
+  searchTalks,
+} from './searchRequests';
 import { loadSwitchState } from './switchRequests';
 import {
   listArticlePage,
@@ -103,6 +112,50 @@ const ARTICLE: Shape = {
   collect_amount: 'number',
   date_created: 'text',
   users: [{ id: 'id', realName: 'text', officialTitle: 'text' }],
+};
+const CONTENT_HIT: Shape = {
+  id: 'usableId',
+  contentTypeStr: 'text',
+  title: 'text',
+  tooltip: 'text',
+  cover_img: 'text',
+  coverImg: 'text',
+  pictures: ['text'],
+  resources: 'text',
+};
+const ARTICLE_HIT: Shape = {
+  id: 'usableId',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  collect_amount: 'number',
+  date_created: 'text',
+};
+const TALK_HIT: Shape = {
+  id: 'usableId',
+  is_album: 'number',
+  cover_img: 'text',
+  title: 'text',
+  author: 'text',
+  date_created: 'text',
+  view_amount: 'number',
+};
+const COLUMN_HIT: Shape = {
+  id: 'usableId',
+  cover_img: 'text',
+  title: 'text',
+  date_created: 'text',
+  author: 'text',
+  subs: [{ id: 'usableId', sub_title: 'text' }],
+};
+const EXPERT_HIT: Shape = {
+  id: 'usableId',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+  fans: 'number',
+  is_attention: 'number',
+  album: [{ id: 'usableId', cover_img: 'text', title: 'text', date_created: 'text' }],
 };
 const ENVELOPE: Shape = { success: 'boolean', statusCode: 'any', message: 'text', data: 'any' };
 
@@ -249,6 +302,58 @@ const request = (
 
 const endpoints: Endpoint[] = [
   ...expertEndpoints,
+  {
+    name: 'listHotWords',
+    call: (api) => listHotWords(api),
+    successOf: ofAnswer,
+    shape: [{ hotWord: 'text' }],
+    // Accepted by statusCode 0, whatever success says.
+    accepts: (a) => replyWithBody(200)(a) && bodyOf(a)?.statusCode === 0,
+  },
+  {
+    name: 'searchContent',
+    call: (api) => searchContent(api, { contentType: 'NEWS', page: 1, size: 10, keyword: '肺癌' }),
+    successOf: ofAnswer,
+    shape: [CONTENT_HIT],
+  },
+  {
+    name: 'searchArticles',
+    call: (api) => searchArticles(api, { page: 1, key: '肺癌' }),
+    successOf: ofAnswer,
+    shape: [ARTICLE_HIT],
+  },
+  {
+    name: 'searchTalks',
+    call: (api) =>
+      searchTalks(api, {
+        isAlbum: 0,
+        contentType: 'NULL',
+        path: '',
+        key: '肺癌',
+        page: 1,
+        showType: 'recommend',
+      }),
+    successOf: ofAnswer,
+    shape: [TALK_HIT],
+  },
+  {
+    name: 'searchColumns',
+    call: (api) => searchColumns(api, { path: '', key: '肺癌', page: 1 }),
+    successOf: ofAnswer,
+    shape: [COLUMN_HIT],
+  },
+  {
+    name: 'searchRecommendColumns',
+    call: (api) => searchRecommendColumns(api, { path: '', key: '肺癌', showType: 'hot' }),
+    successOf: ofAnswer,
+    shape: [COLUMN_HIT],
+  },
+  {
+    name: 'searchExperts',
+    call: (api) => searchExperts(api, { cancerPath: '', key: '肺癌', page: 1 }),
+    successOf: ofAnswer,
+    shape: [EXPERT_HIT],
+  },
   request('loadTalk', (api) => loadTalk(api, 7), shapeOf(ExpertTalkRecord)),
   request('loadEpisode', (api) => loadEpisode(api, 71), shapeOf(SubVideoRecord)),
   request('listRandomTalks', (api) => listRandomTalks(api, { id: 7, isAlbum: 1 }), [

@@ -264,6 +264,9 @@ const HOT_WORDS = [
   'ASCO 2026',
   '不良反应管理',
   'MSI-H',
+  // Longer than the eight characters a hot word shows whole, and exactly eight.
+  '晚期非小细胞肺癌免疫联合治疗',
+  '乳腺癌新辅助治疗',
 ];
 
 const NEWS_TITLES = [
