@@ -49,6 +49,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Changes to the abuse limits and time-outs (see `DEFAULT_LIMITS`). */
   limits?: Partial<Limits>;
+  /** Which of several server processes this is; its answers then carry `X-Worker`. */
+  workerId?: number;
 }
 
 export interface RunningServer {
@@ -291,6 +293,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onSend', async (req, reply, payload) => {
     // Answers hold readers' own data: never kept by a cache on the way.
     if (req.url.startsWith('/api')) reply.header('cache-control', 'no-store');
+    if (opts.workerId !== undefined) reply.header('x-worker', String(opts.workerId));
     // Only this server's pages and the app's own origins may frame the app and the pages.
     if (/^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
       const csp = reply.getHeader('content-security-policy');
