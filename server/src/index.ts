@@ -85,6 +85,20 @@ export function isLoopback(host: string): boolean {
   );
 }
 
+/**
+ * The listening address as readers can use it: on every interface (0.0.0.0, ::) that is the
+ * machine's first outside IPv4 address, so phones on the network get addresses they can open.
+ */
+function defaultPublicUrl(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') {
+    const outside = Object.values(os.networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal);
+    return `http://${outside?.address ?? '127.0.0.1'}:${port}/`;
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}
+
 /** True when `inner` is `outer` or lies below it. */
 function isInside(outer: string, inner: string): boolean {
   const rel = path.relative(outer, inner);
@@ -406,7 +420,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = (app.server.address() as { port: number }).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const listenUrl = `http://${urlHost}:${port}/`;
-  baseUrl = opts.publicUrl ? opts.publicUrl.replace(/\/*$/, '/') : listenUrl;
+  baseUrl = opts.publicUrl ? opts.publicUrl.replace(/\/*$/, '/') : defaultPublicUrl(host, port);
 
   const origins = [
     `http://${urlHost}:${port}`,
