@@ -58,6 +58,7 @@ if (args.has('--no-listen')) {
     previewPort: intEnv('PREVIEW_PORT', DEFAULTS.previewPort),
     dbPath,
     webDir: process.env.WEB_DIR || undefined,
+    uploadDir: process.env.UPLOAD_DIR ? path.resolve(process.env.UPLOAD_DIR) : undefined,
     devExposeCodes: process.env.DEV_EXPOSE_CODES === '1' || process.env.DEV_EXPOSE_CODES === 'true',
     tokenTtlSeconds: intEnv('TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds),
     corsOrigins: (process.env.CORS_ORIGINS ?? DEFAULTS.corsOrigins.join(','))
@@ -97,7 +98,8 @@ if (args.has('--no-listen')) {
 function runPrimary(count: number): void {
   if (args.has('--reset')) {
     removeDatabase(dbPath);
-    fs.rmSync(path.join(path.dirname(dbPath), 'media', 'upload', 'user'), {
+    const uploads = process.env.UPLOAD_DIR ?? path.join(path.dirname(dbPath), 'media');
+    fs.rmSync(path.join(uploads, 'upload', 'user'), {
       recursive: true,
       force: true,
     });
