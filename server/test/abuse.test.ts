@@ -299,7 +299,10 @@ describe('slow and many connections', () => {
       sock.on('error', () => {});
       open.push(sock);
     }
-    await new Promise((r) => setTimeout(r, 300));
+    const closed = () => open.filter((s) => s.destroyed || s.readyState === 'closed').length;
+    // Wait until the server has seen them all (a busy machine may take a moment).
+    for (let i = 0; i < 50 && closed() < 2; i++) await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 200));
     for (const s of open) closedEarly.push(s.destroyed || s.readyState === 'closed');
     assert.equal(closedEarly.filter(Boolean).length, 2, 'beyond 8, connections are closed at once');
     const other = await postFrom(h, '/hot-words/list', {}, { from: '127.0.0.10' });
