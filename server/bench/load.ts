@@ -4,6 +4,7 @@
  * for BENCH_SECONDS each (100 × 20 s unless told otherwise):
  *   1. the start tab's four requests, as the expert talk home sends them;
  *   2. like and collect toggles by logged-in readers, one reader per connection.
+ * BENCH_WORKERS=1,2,4 repeats both with that many server processes.
  * Prints a table of latency, throughput, errors and non-2xx answers. Then the
  * abuse scenarios of bench/abuse.ts on a second child with the default limits,
  * BENCH_ABUSE_SECONDS each (10 unless told). Exits with 1 when any request
@@ -30,6 +31,15 @@ function bounded(name: string, fallback: number, max: number): number {
 const CONNECTIONS = bounded('BENCH_CONNECTIONS', 100, 200);
 const SECONDS = bounded('BENCH_SECONDS', 20, 60);
 const ABUSE_SECONDS = bounded('BENCH_ABUSE_SECONDS', 10, 60);
+// Server processes per load run, e.g. "1,2,4" for the table of how throughput grows with them.
+const WORKERS = (process.env.BENCH_WORKERS ?? '1').split(',').map((w) => {
+  const n = Number(w.trim());
+  if (!Number.isInteger(n) || n < 1 || n > 16) {
+    console.error('BENCH_WORKERS takes whole numbers from 1 to 16, e.g. 1,2,4');
+    process.exit(2);
+  }
+  return n;
+});
 // Load from one address, many readers logging in at once: the abuse limits would refuse it.
 const LOAD_LIMITS = [
   'connectionsPerAddress=10000',
@@ -118,94 +128,108 @@ function table(rows: Row[]): string {
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-bench-'));
-const server = await startChild(path.join(dir, 'bench.db'), { LIMITS: LOAD_LIMITS });
-try {
-  const base = server.url;
-  console.log(`server ${base}  ${CONNECTIONS} connections × ${SECONDS} s per scenario`);
 
-  // The expert talk home's channel page: banners, hot talks, hot experts, meeting videos.
-  const homeCounter = envelopeCounter();
-  const home: autocannon.Request[] = [
-    { path: '/slides/list-by-path', body: formEncode({ path: '', limitAmount: 5 }) },
-    {
-      path: '/experts-talk/list-hot',
-      body: formEncode({ contentType: 'SHOT_VIDEO', path: '', limitCount: 6 }),
-    },
-    { path: '/experts/list-hot', body: formEncode({ path: '' }) },
-    {
-      path: '/experts-talk/list-hot',
-      body: formEncode({ contentType: 'MEETING_VIDEO', path: '', limitCount: 5 }),
-    },
-  ].map((r) => ({
-    ...r,
-    path: `/api${r.path}`,
-    method: 'POST' as const,
-    headers: FORM,
-    onResponse: homeCounter.onResponse,
-  }));
-
-  // One reader per connection, each toggling its own talk, so every toggle is a real change.
-  const talks = (
-    await postTo(server, '/experts-talk/list-paging-search', {
-      isAlbum: 0,
-      contentType: 'NULL',
-      path: '',
-      key: '',
-      page: 1,
-      size: 100,
-      showType: 'latest',
-    })
-  ).body.data as { id: number }[];
-  const readers: string[] = [];
-  for (let i = 0; i < CONNECTIONS; i++)
-    readers.push(await loginTo(server, `139${String(i).padStart(8, '0')}`));
-  const toggleCounter = envelopeCounter();
-  const toggle = (
-    action: 'do-like' | 'do-collect',
-    isCancel: boolean,
-    token: string,
-    talk: number,
-  ): autocannon.Request => ({
-    method: 'POST',
-    path: `/api/experts-talk-subs/${action}`,
-    headers: { ...FORM, token },
-    body: formEncode({ id: talk, isCancel: String(isCancel), isAlbum: 0 }),
-    onResponse: toggleCounter.onResponse,
-  });
-  // Each connection gets its reader and talk once, and cycles like, collect, unlike, uncollect.
-  let nextReader = 0;
-  const toggles = (token: string, talk: number) => [
-    toggle('do-like', false, token, talk),
-    toggle('do-collect', false, token, talk),
-    toggle('do-like', true, token, talk),
-    toggle('do-collect', true, token, talk),
-  ];
-  const setupToggleClient = (client: autocannon.Client) => {
-    const n = nextReader++;
-    client.setRequests(toggles(readers[n % readers.length], talks[n % talks.length].id));
-  };
-
-  const rows = [
-    await run('start tab (4 requests)', base, home, homeCounter),
-    await run(
-      'like/collect toggles',
-      base,
-      toggles(readers[0], talks[0].id),
-      toggleCounter,
-      setupToggleClient,
-    ),
-  ];
-  console.log(table(rows));
-  const failed = rows.some(
-    (r) => r.result.errors || r.result.timeouts || r.result.non2xx || r.result['5xx'] || r.refused,
+/** The two load scenarios on a fresh database served by `processes` server processes. */
+async function loadRun(processes: number): Promise<Row[]> {
+  const server = await startChild(
+    path.join(dir, `bench-${processes}.db`),
+    { LIMITS: LOAD_LIMITS },
+    processes > 1 ? ['--workers', String(processes)] : [],
   );
-  if (failed) {
-    console.log('some requests failed');
-    process.exitCode = 1;
+  const label = WORKERS.length > 1 ? `SQLite ×${processes}: ` : '';
+  try {
+    const base = server.url;
+    console.log(
+      `server ${base}, ${processes} process${processes > 1 ? 'es' : ''}: ${CONNECTIONS} connections × ${SECONDS} s per scenario`,
+    );
+
+    // The expert talk home's channel page: banners, hot talks, hot experts, meeting videos.
+    const homeCounter = envelopeCounter();
+    const home: autocannon.Request[] = [
+      { path: '/slides/list-by-path', body: formEncode({ path: '', limitAmount: 5 }) },
+      {
+        path: '/experts-talk/list-hot',
+        body: formEncode({ contentType: 'SHOT_VIDEO', path: '', limitCount: 6 }),
+      },
+      { path: '/experts/list-hot', body: formEncode({ path: '' }) },
+      {
+        path: '/experts-talk/list-hot',
+        body: formEncode({ contentType: 'MEETING_VIDEO', path: '', limitCount: 5 }),
+      },
+    ].map((r) => ({
+      ...r,
+      path: `/api${r.path}`,
+      method: 'POST' as const,
+      headers: FORM,
+      onResponse: homeCounter.onResponse,
+    }));
+
+    // One reader per connection, each toggling its own talk, so every toggle is a real change.
+    const talks = (
+      await postTo(server, '/experts-talk/list-paging-search', {
+        isAlbum: 0,
+        contentType: 'NULL',
+        path: '',
+        key: '',
+        page: 1,
+        size: 100,
+        showType: 'latest',
+      })
+    ).body.data as { id: number }[];
+    const readers: string[] = [];
+    for (let i = 0; i < CONNECTIONS; i++)
+      readers.push(await loginTo(server, `139${String(i).padStart(8, '0')}`));
+    const toggleCounter = envelopeCounter();
+    const toggle = (
+      action: 'do-like' | 'do-collect',
+      isCancel: boolean,
+      token: string,
+      talk: number,
+    ): autocannon.Request => ({
+      method: 'POST',
+      path: `/api/experts-talk-subs/${action}`,
+      headers: { ...FORM, token },
+      body: formEncode({ id: talk, isCancel: String(isCancel), isAlbum: 0 }),
+      onResponse: toggleCounter.onResponse,
+    });
+    // Each connection gets its reader and talk once, and cycles like, collect, unlike, uncollect.
+    let nextReader = 0;
+    const toggles = (token: string, talk: number) => [
+      toggle('do-like', false, token, talk),
+      toggle('do-collect', false, token, talk),
+      toggle('do-like', true, token, talk),
+      toggle('do-collect', true, token, talk),
+    ];
+    const setupToggleClient = (client: autocannon.Client) => {
+      const n = nextReader++;
+      client.setRequests(toggles(readers[n % readers.length], talks[n % talks.length].id));
+    };
+
+    return [
+      await run(`${label}start tab (4 requests)`, base, home, homeCounter),
+      await run(
+        `${label}like/collect toggles`,
+        base,
+        toggles(readers[0], talks[0].id),
+        toggleCounter,
+        setupToggleClient,
+      ),
+    ];
+  } finally {
+    server.proc.kill('SIGTERM');
+    await stopped(server.proc);
   }
-} finally {
-  server.proc.kill('SIGTERM');
-  await stopped(server.proc);
+}
+
+const rows: Row[] = [];
+for (const n of WORKERS) rows.push(...(await loadRun(n)));
+console.log(table(rows));
+const failed = rows.some(
+  (r) => r.result.errors || r.result.timeouts || r.result.non2xx || r.result['5xx'] || r.refused,
+);
+if (failed) {
+  console.log('some requests failed');
+  process.exitCode = 1;
 }
 
 const guarded = await startChild(path.join(dir, 'abuse.db'));

@@ -111,6 +111,14 @@ export class Auth {
     mobileNo: string,
     address: string,
   ): { code: string } | { waitSeconds: number } | { refused: string } {
+    // One writer at a time, so two processes cannot both pass the minute's wait for a number.
+    return this.db.transaction(() => this.makeCaptchaNow(mobileNo, address)).immediate();
+  }
+
+  private makeCaptchaNow(
+    mobileNo: string,
+    address: string,
+  ): { code: string } | { waitSeconds: number } | { refused: string } {
     const now = this.now();
     const last = this.db
       .prepare(
@@ -128,16 +136,12 @@ export class Auth {
     if (!this.counters.take('code:all', MINUTE, L.codesPerMinute))
       return { refused: '验证码发送繁忙，请稍后再试' };
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE captchas SET used = 1 WHERE mobile_no = ? AND used = 0')
-        .run(mobileNo);
-      this.db
-        .prepare(
-          'INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(mobileNo, sha256(`${mobileNo}:${code}`), now, now + CAPTCHA_TTL_MS);
-    })();
+    this.db.prepare('UPDATE captchas SET used = 1 WHERE mobile_no = ? AND used = 0').run(mobileNo);
+    this.db
+      .prepare(
+        'INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(mobileNo, sha256(`${mobileNo}:${code}`), now, now + CAPTCHA_TTL_MS);
     return { code };
   }
 
@@ -149,20 +153,26 @@ export class Auth {
     const L = this.limits;
     const perNumber = `login-fail:number:${mobileNo}`;
     const perAddress = `login-fail:addr:${address}`;
-    if (this.counters.count(perNumber, 'day') >= L.failedLoginsPerNumberDay)
-      throw new Refusal('验证码错误次数过多，请明天再试');
-    if (this.counters.count(perAddress, HOUR) >= L.failedLoginsPerAddressHour)
-      throw new Refusal('登录尝试过于频繁，请稍后再试');
-    try {
-      this.consumeCaptcha(mobileNo, code);
-    } catch (e) {
-      this.counters.add(perNumber, 'day');
-      this.counters.add(perAddress, HOUR);
-      throw e;
-    }
+    // The check, the guess and its count are one write, so parallel guesses cannot pass the caps.
+    const refusal = this.db
+      .transaction((): string | undefined => {
+        if (this.counters.count(perNumber, 'day') >= L.failedLoginsPerNumberDay)
+          return '验证码错误次数过多，请明天再试';
+        if (this.counters.count(perAddress, HOUR) >= L.failedLoginsPerAddressHour)
+          return '登录尝试过于频繁，请稍后再试';
+        const failed = this.consumeCaptcha(mobileNo, code);
+        if (failed) {
+          this.counters.add(perNumber, 'day');
+          this.counters.add(perAddress, HOUR);
+        }
+        return failed;
+      })
+      .immediate();
+    if (refusal) throw new Refusal(refusal);
   }
 
-  private consumeCaptcha(mobileNo: string, code: string): void {
+  /** Uses the code up; answers why it failed, or undefined. */
+  private consumeCaptcha(mobileNo: string, code: string): string | undefined {
     const now = this.now();
     const row = this.db
       .prepare(
@@ -171,12 +181,16 @@ export class Auth {
       .get(mobileNo) as
       { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at <= now || row.attempts >= CAPTCHA_MAX_ATTEMPTS)
-      throw new Refusal('验证码已失效，请重新获取');
+      return '验证码已失效，请重新获取';
     if (!sameHash(row.code_hash, sha256(`${mobileNo}:${code}`))) {
       this.db.prepare('UPDATE captchas SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      throw new Refusal('验证码错误');
+      return '验证码错误';
     }
-    this.db.prepare('UPDATE captchas SET used = 1 WHERE id = ?').run(row.id);
+    // Only the request that flips the flag gets in: a code works once, across processes too.
+    const used = this.db
+      .prepare('UPDATE captchas SET used = 1 WHERE id = ? AND used = 0')
+      .run(row.id).changes;
+    return used === 1 ? undefined : '验证码已失效，请重新获取';
   }
 
   /** Finds the reader of a number, registering it on its first login. */
@@ -184,15 +198,12 @@ export class Auth {
     const existing = this.db.prepare('SELECT * FROM users WHERE mobile_no = ?').get(mobileNo) as
       UserRow | undefined;
     if (existing) return existing;
-    const id = this.db
+    // Another process may register the same number at the same moment.
+    this.db
       .prepare(
-        "INSERT INTO users (mobile_no, user_type, user_code, date_created) VALUES (?, 'USER', ?, ?)",
+        "INSERT INTO users (mobile_no, user_type, user_code, date_created) VALUES (?, 'USER', ?, ?) ON CONFLICT (mobile_no) DO NOTHING",
       )
-      .run(
-        mobileNo,
-        `用户${mobileNo.slice(-4)}`,
-        formatDateTime(new Date(this.now())),
-      ).lastInsertRowid;
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      .run(mobileNo, `用户${mobileNo.slice(-4)}`, formatDateTime(new Date(this.now())));
+    return this.db.prepare('SELECT * FROM users WHERE mobile_no = ?').get(mobileNo) as UserRow;
   }
 }

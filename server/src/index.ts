@@ -49,6 +49,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Changes to the abuse limits and time-outs (see `DEFAULT_LIMITS`). */
   limits?: Partial<Limits>;
+  /** Which of several server processes this is; its answers then carry `X-Worker`. */
+  workerId?: number;
 }
 
 export interface RunningServer {
@@ -81,6 +83,20 @@ export function isLoopback(host: string): boolean {
   return (
     h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\./.test(h)
   );
+}
+
+/**
+ * The listening address as readers can use it: on every interface (0.0.0.0, ::) that is the
+ * machine's first outside IPv4 address, so phones on the network get addresses they can open.
+ */
+function defaultPublicUrl(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') {
+    const outside = Object.values(os.networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal);
+    return `http://${outside?.address ?? '127.0.0.1'}:${port}/`;
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 }
 
 /** True when `inner` is `outer` or lies below it. */
@@ -291,6 +307,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onSend', async (req, reply, payload) => {
     // Answers hold readers' own data: never kept by a cache on the way.
     if (req.url.startsWith('/api')) reply.header('cache-control', 'no-store');
+    if (opts.workerId !== undefined) reply.header('x-worker', String(opts.workerId));
     // Only this server's pages and the app's own origins may frame the app and the pages.
     if (/^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
       const csp = reply.getHeader('content-security-policy');
@@ -404,7 +421,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = (app.server.address() as { port: number }).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const listenUrl = `http://${urlHost}:${port}/`;
-  baseUrl = opts.publicUrl ? opts.publicUrl.replace(/\/*$/, '/') : listenUrl;
+  baseUrl = opts.publicUrl ? opts.publicUrl.replace(/\/*$/, '/') : defaultPublicUrl(host, port);
 
   const origins = [
     `http://${urlHost}:${port}`,

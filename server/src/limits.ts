@@ -110,11 +110,13 @@ export class Counters {
    * under has room.
    */
   takeAll(items: { key: string; windowMs: number | 'day'; max: number }[]): boolean {
-    return this.db.transaction(() => {
-      if (items.some((i) => this.count(i.key, i.windowMs) >= i.max)) return false;
-      for (const i of items) this.add(i.key, i.windowMs);
-      return true;
-    })();
+    return this.db
+      .transaction(() => {
+        if (items.some((i) => this.count(i.key, i.windowMs) >= i.max)) return false;
+        for (const i of items) this.add(i.key, i.windowMs);
+        return true;
+      })
+      .immediate();
   }
 
   sweep(): void {

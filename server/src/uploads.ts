@@ -61,13 +61,15 @@ export class Uploads {
       throw e;
     }
     try {
-      this.db.transaction(() => {
-        this.db
-          .prepare('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)')
-          .run(rel, userId, bytes.length, this.now());
-        this.counters.add(`upload:n:${userId}`, 'day');
-        this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length);
-      })();
+      this.db
+        .transaction(() => {
+          this.db
+            .prepare('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)')
+            .run(rel, userId, bytes.length, this.now());
+          this.counters.add(`upload:n:${userId}`, 'day');
+          this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length);
+        })
+        .immediate();
     } catch (e) {
       fs.rmSync(file, { force: true });
       throw e;

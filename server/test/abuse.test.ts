@@ -42,6 +42,12 @@ const ageCodes = (h: Harness) =>
 
 const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
+/** Counters keep fixed windows: a case that must stay inside one waits out a close boundary. */
+async function awayFromWindowEdge(windowMs: number) {
+  const left = windowMs - (Date.now() % windowMs);
+  if (left < 3000) await new Promise((r) => setTimeout(r, left + 50));
+}
+
 describe('code guessing', () => {
   test('the 11th failed login of a number in a day is refused even with the right code, also after a restart', async () => {
     const dir = tempDir('guess');
@@ -89,6 +95,7 @@ describe('code guessing', () => {
   });
 
   test('failed logins are capped per client address and hour, across numbers', async () => {
+    await awayFromWindowEdge(3_600_000);
     const h = await boot({ limits: { failedLoginsPerAddressHour: 3 } });
     try {
       for (const n of ['13900000011', '13900000012', '13900000013']) {
@@ -143,6 +150,8 @@ describe('code requests', () => {
   ];
   for (const c of cases)
     test(`are limited ${c.name}, refused with a message and no code`, async () => {
+      await awayFromWindowEdge(60_000);
+      await awayFromWindowEdge(3_600_000);
       const h = await boot({ limits: c.limits });
       try {
         const answers = [];
@@ -170,6 +179,7 @@ describe('code requests', () => {
     const dir = tempDir('codes');
     const dbPath = path.join(dir, 'demo.db');
     try {
+      await awayFromWindowEdge(60_000);
       const first = await boot({ dbPath, limits: { codesPerAddressMinute: 1 } });
       assert.equal((await first.post('/captcha', { mobileNo: '13900000201' })).body.success, true);
       await first.close();
@@ -289,7 +299,10 @@ describe('slow and many connections', () => {
       sock.on('error', () => {});
       open.push(sock);
     }
-    await new Promise((r) => setTimeout(r, 300));
+    const closed = () => open.filter((s) => s.destroyed || s.readyState === 'closed').length;
+    // Wait until the server has seen them all (a busy machine may take a moment).
+    for (let i = 0; i < 50 && closed() < 2; i++) await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 200));
     for (const s of open) closedEarly.push(s.destroyed || s.readyState === 'closed');
     assert.equal(closedEarly.filter(Boolean).length, 2, 'beyond 8, connections are closed at once');
     const other = await postFrom(h, '/hot-words/list', {}, { from: '127.0.0.10' });
@@ -341,6 +354,7 @@ describe('uploads and the disk', () => {
   });
 
   test('uploads are capped per reader and day, and base64 requests per minute', async () => {
+    await awayFromWindowEdge(60_000);
     const fresh = await h.login('13900000403');
     const answers = [];
     for (let i = 0; i < 4; i++) answers.push((await upload(fresh)).body.message);

@@ -18,8 +18,9 @@ const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export async function startChild(
   dbPath: string,
   env: Record<string, string> = {},
+  args: string[] = [],
 ): Promise<ChildServer> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
     cwd: SERVER_ROOT,
     env: {
       ...process.env,
@@ -61,7 +62,10 @@ export function stopped(proc: ChildProcess): Promise<void> {
     : new Promise((r) => proc.once('exit', () => r()));
 }
 
-/** A form POST to the API, on a connection of its own. */
+/**
+ * A form POST to the API, on a connection of its own. A client gives up after 10 s: a
+ * connection handed to a process at the moment it is killed may never be answered.
+ */
 export function postTo(child: ChildServer, p: string, rec: Rec, token?: string): Promise<Answer> {
   return request(`${child.url}api${p}`, {
     method: 'POST',
@@ -71,6 +75,7 @@ export function postTo(child: ChildServer, p: string, rec: Rec, token?: string):
       ...(token ? { token } : {}),
     },
     body: formEncode(rec),
+    timeoutMs: 10_000,
   });
 }
 

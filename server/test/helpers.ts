@@ -31,6 +31,8 @@ export function request(
     rawPath?: string;
     /** The client address to send from (any 127.x.y.z reaches this machine). */
     localAddress?: string;
+    /** Gives up on an answer after this long, as a client would. */
+    timeoutMs?: number;
   } = {},
 ): Promise<Answer> {
   const u = new URL(url);
@@ -64,6 +66,7 @@ export function request(
       },
     );
     req.on('error', reject);
+    if (opts.timeoutMs) req.setTimeout(opts.timeoutMs, () => req.destroy(new Error('no answer')));
     if (opts.body !== undefined) req.write(opts.body);
     req.end();
   });

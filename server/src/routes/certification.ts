@@ -98,7 +98,7 @@ export function registerCertificationRoutes(kit: Kit): void {
         when,
       );
       db.prepare('UPDATE users SET date_apply_certificate = ? WHERE id = ?').run(when, u.id);
-    })();
+    }).immediate();
     return ok(null, '提交成功');
   });
 }

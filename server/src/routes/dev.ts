@@ -30,7 +30,7 @@ export function registerDevRoutes(kit: Kit): void {
         db.prepare(
           "UPDATE users SET user_type = 'EXPERT', certificate_type = 1, real_name = ?, hospital_id = ? WHERE id = ?",
         ).run(application.real_name, application.hospital_id, user.id);
-    })();
+    }).immediate();
     return ok({ checkState });
   });
 }

@@ -53,7 +53,7 @@ export function registerTalkRoutes(kit: Kit): void {
           ).run(u.id, t.id, isAlbum, now());
           db.prepare(`UPDATE talks SET ${amount} = ${amount} + 1 WHERE id = ?`).run(t.id);
         }
-      })();
+      }).immediate();
       return ok(null, isCancel ? '已取消' : '操作成功');
     }) satisfies Handler;
 
@@ -80,7 +80,7 @@ export function registerTalkRoutes(kit: Kit): void {
           'INSERT INTO talk_views (user_id, talk_id, is_album, date_created) VALUES (?,?,?,?)',
         ).run(u.id, t.id, isAlbum, now());
       }
-    })();
+    }).immediate();
     return ok(null);
   });
 

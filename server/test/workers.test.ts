@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { type ChildServer, loginTo, postTo, startChild, stopped } from './childServer.ts';
+
+/*
+ * The server as four processes on one port and one database file. Each request
+ * goes on a connection of its own, so the cluster spreads them over the workers.
+ */
+
+// Many readers log in and toggle at once from one address here.
+const LIMITS = {
+  LIMITS:
+    'codesPerAddressMinute=10000,codesPerAddressHour=10000,codesPerMinute=10000,connectionsPerAddress=10000',
+};
+const WORKERS = ['--workers', '4'];
+
+describe('several server processes', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-workers-'));
+  const dbPath = path.join(dir, 'demo.db');
+  let server: ChildServer;
+  const tokens: string[] = [];
+  before(async () => {
+    server = await startChild(dbPath, LIMITS, WORKERS);
+  });
+  after(async () => {
+    server.proc.kill('SIGKILL');
+    await stopped(server.proc);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const peek = <T>(sql: string, ...params: unknown[]): T => {
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      return db.prepare(sql).get(...params) as T;
+    } finally {
+      db.close();
+    }
+  };
+
+  test('100 readers toggling one talk at once over 4 processes leave its counters right', async () => {
+    for (let i = 0; i < 100; i++)
+      tokens.push(await loginTo(server, `1320000${String(i).padStart(4, '0')}`));
+    const talk = 3;
+    const before = peek<{ l: number; c: number }>(
+      'SELECT like_amount l, collect_amount c FROM talks WHERE id = ?',
+      talk,
+    );
+    const toggle = (action: string, token: string, isCancel: boolean) =>
+      postTo(
+        server,
+        `/experts-talk-subs/${action}`,
+        { id: talk, isCancel: String(isCancel), isAlbum: 0 },
+        token,
+      );
+    // Each reader likes, unlikes and likes again, and collects, all at once: the end state of
+    // a reader is open, but the counters must match the rows.
+    const answers = await Promise.all(
+      tokens.flatMap((t, i) => [
+        toggle('do-like', t, false),
+        toggle('do-like', t, i % 2 === 0),
+        toggle('do-like', t, false),
+        toggle('do-collect', t, false),
+        toggle('do-collect', t, false),
+      ]),
+    );
+    assert.deepEqual(
+      answers.filter((a) => a.status !== 200 || a.body?.success !== true).map((a) => a.text),
+      [],
+    );
+    const workers = new Set(answers.map((a) => a.headers['x-worker']));
+    assert.ok(workers.size >= 2, `answered by workers ${[...workers].join(', ')}`);
+    const after = peek<{ l: number; c: number; likes: number; collects: number }>(
+      `SELECT like_amount l, collect_amount c,
+         (SELECT count(*) FROM talk_likes WHERE talk_id = ?) likes,
+         (SELECT count(*) FROM talk_collections WHERE talk_id = ?) collects
+       FROM talks WHERE id = ?`,
+      talk,
+      talk,
+      talk,
+    );
+    assert.equal(after.l - before.l, after.likes, 'likes counted once per reader who likes');
+    assert.equal(after.c - before.c, after.collects);
+    assert.equal(after.collects, 100, 'one collection per reader, no duplicate');
+  });
+
+  test('a code sent to two processes at once works once', async () => {
+    const mobileNo = '13200009999';
+    await postTo(server, '/captcha', { mobileNo, useWay: 'LOGIN' });
+    let code: string | undefined;
+    for (let i = 0; i < 100 && !code; i++) {
+      code = server.lines
+        .map((l) => /^\[captcha\] (\d{11}) (\d{4})$/.exec(l))
+        .filter((m) => m?.[1] === mobileNo)
+        .pop()?.[2];
+      if (!code) await new Promise((r) => setTimeout(r, 20));
+    }
+    const logins = await Promise.all(
+      Array.from({ length: 20 }, () => postTo(server, '/login', { mobileNo, captcha: code! })),
+    );
+    assert.equal(logins.filter((r) => r.status === 200).length, 1);
+    assert.ok(new Set(logins.map((r) => r.headers['x-worker'])).size >= 2);
+    assert.equal(
+      peek<{ n: number }>(
+        'SELECT count(*) n FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.mobile_no = ?',
+        mobileNo,
+      ).n,
+      1,
+    );
+  });
+
+  test('a worker killed in the middle of writes loses no answered write and is started again', async () => {
+    const acked: string[] = [];
+    let stop = false;
+    const writer = async (token: string, w: number) => {
+      for (let i = 0; !stop; i++) {
+        const content = `进程测试 ${w}-${i}`;
+        const r = await postTo(
+          server,
+          '/experts-talk-subs/do-comment',
+          { id: 1, content, isAlbum: 0 },
+          token,
+        ).catch(() => undefined);
+        if (r?.status === 200 && r.body?.success === true) acked.push(content);
+      }
+    };
+    const writers = tokens.slice(0, 8).map((t, w) => writer(t, w));
+    await new Promise((r) => setTimeout(r, 500));
+    const victim = server.lines
+      .map((l) => /^\[worker\] 2 ready \(pid (\d+)\)$/.exec(l))
+      .find(Boolean)!;
+    process.kill(Number(victim[1]), 'SIGKILL');
+    await new Promise((r) => setTimeout(r, 1500));
+    stop = true;
+    await Promise.all(writers);
+    assert.ok(acked.length > 20, `${acked.length} writes answered`);
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const stored = new Set(
+        (
+          db.prepare("SELECT content FROM talk_comments WHERE content LIKE '进程测试 %'").all() as {
+            content: string;
+          }[]
+        ).map((r) => r.content),
+      );
+      assert.deepEqual(
+        acked.filter((c) => !stored.has(c)),
+        [],
+      );
+    } finally {
+      db.close();
+    }
+    assert.ok(server.lines.some((l) => /^\[worker\] 2 ended/.test(l)));
+    assert.equal(
+      server.lines.filter((l) => /^\[worker\] 2 ready/.test(l)).length,
+      2,
+      'started again',
+    );
+  });
+
+  test('a restart of every process keeps every session', async () => {
+    server.proc.kill('SIGTERM');
+    await stopped(server.proc);
+    server = await startChild(dbPath, LIMITS, WORKERS);
+    const reads = await Promise.all(
+      tokens.map((t) => postTo(server, '/talk-views/list-by-user', { page: 1, size: 10 }, t)),
+    );
+    assert.deepEqual(
+      reads.filter((r) => r.status !== 200).map((r) => r.status),
+      [],
+    );
+  });
+});
