@@ -167,9 +167,9 @@ test('the personal tab: collections, certification, settings, feedback and logou
   await page.getByTestId('talk-hot-0').first().click();
   await expect(page).toHaveURL(/\/(talk|video)\/\d+/);
   const collect = page.getByTestId('action-collect');
-  await expect(collect).toHaveAttribute('aria-selected', 'false');
+  await expect(collect).toHaveAttribute('aria-pressed', 'false');
   await collect.click();
-  await expect(collect).toHaveAttribute('aria-selected', 'true');
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
   await page.goBack();
 
   // "大咖" in the user centre: the followed expert (the list reloads on login).
