@@ -45,6 +45,11 @@ export async function renderUserScreen(
       'AnswerScreen',
       'ExpertTalkDetailScreen',
       'VideoPlaySingleScreen',
+      'MyAuthenticationScreen',
+      'PersonalCollectionScreen',
+      'SettingScreen',
+      'TaskScreen',
+      'TaskListScreen',
     ] as const
   ).filter((n) => n !== name);
   const view = render(
@@ -77,9 +82,11 @@ export function body(p: PendingRequest): string {
   return typeof p.req.body === 'string' ? p.req.body : '';
 }
 
-export function topRoute(): string | undefined {
+/** The route on top of the stack, with its parameters. */
+export function topRoute(): { name?: string; params?: object } {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return state?.routes[state.routes.length - 1]?.name;
+  const top = state?.routes[state.routes.length - 1];
+  return { name: top?.name, params: top?.params };
 }
 
 /** A page of collected talks, ids from `from`. */
