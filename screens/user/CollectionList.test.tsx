@@ -1,31 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
+import { ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
-import { setTransport, xhrTransport } from '@/app/net/transport';
-import * as secure from '@/app/platform/secureStore/fake';
-import * as storage from '@/app/platform/storage/fake';
 import { signOut } from '@/app/store/session';
 
 import { CollectionList } from './CollectionList';
 import PersonalCollectionScreen from './PersonalCollectionScreen';
-import { body, flush, renderUserScreen, talks } from './userTestKit';
+import { body, flush, renderUserScreen, talks, fakeServerForEachTest } from './userTestKit';
 
-let fake: ReturnType<typeof createFakeTransport>;
+const server = fakeServerForEachTest();
 
-beforeEach(() => {
-  storage.reset();
-  secure.reset();
-  fake = createFakeTransport();
-  setTransport(fake.transport);
-  ToastHelper.reset();
-});
-afterEach(() => {
-  setTransport(xhrTransport);
-  ToastHelper.reset();
-});
-
-const lists = () => fake.requests.filter((r) => /list/.test(r.req.url));
+const lists = () => server.fake.requests.filter((r) => /list/.test(r.req.url));
 const lastList = (): PendingRequest => {
   const all = lists();
   return all[all.length - 1]!;
@@ -82,7 +67,7 @@ describe('the collection list', () => {
     await flush();
     fireEvent.press(screen.getByTestId('collection-row-0-remove'));
     fireEvent.press(screen.getByTestId('collection-row-1-remove'));
-    const [first, second] = fake.to('/experts-talk-subs/do-collect');
+    const [first, second] = server.fake.to('/experts-talk-subs/do-collect');
     expect([body(first!), body(second!)]).toEqual([
       'id=101&isCancel=true&isAlbum=0',
       'id=102&isCancel=true&isAlbum=0',
@@ -99,7 +84,7 @@ describe('the collection list', () => {
     lastList().respond(200, ok(talks(1, 1)));
     await flush();
     fireEvent.press(screen.getByTestId('collection-row-0-remove'));
-    fake.last().respond(200, { success: false, statusCode: 1, message: '', data: null });
+    server.fake.last().respond(200, { success: false, statusCode: 1, message: '', data: null });
     await flush();
     expect(titles()).toEqual(['收藏1']);
     expect(ToastHelper.current()).toBe('删除失败！');

@@ -1,27 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeTransport, ok } from '@/app/net/testing/fakeTransport';
+import { ok } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
-import { setTransport, xhrTransport } from '@/app/net/transport';
-import * as secure from '@/app/platform/secureStore/fake';
-import * as storage from '@/app/platform/storage/fake';
 
 import FeedbackScreen from './FeedbackScreen';
-import { body, flush, renderUserScreen, topRoute } from './userTestKit';
+import { body, flush, renderUserScreen, topRoute, fakeServerForEachTest } from './userTestKit';
 
-let fake: ReturnType<typeof createFakeTransport>;
-
-beforeEach(() => {
-  storage.reset();
-  secure.reset();
-  ToastHelper.reset();
-  fake = createFakeTransport();
-  setTransport(fake.transport);
-});
-afterEach(() => {
-  setTransport(xhrTransport);
-  ToastHelper.reset();
-});
+const server = fakeServerForEachTest();
 
 it.each([
   ['statusCode 0', '', ok(null), '反馈提交成功', 'Root'],
@@ -43,8 +28,8 @@ it.each([
   await renderUserScreen(FeedbackScreen, { name: 'FeedbackScreen' });
   if (typed) fireEvent.changeText(screen.getByTestId('feedback-input'), typed);
   fireEvent.press(screen.getByTestId('feedback-submit'));
-  expect(body(fake.last())).toBe(`opinionContent=${encodeURIComponent(typed)}`);
-  fake.last().respond(200, answer);
+  expect(body(server.fake.last())).toBe(`opinionContent=${encodeURIComponent(typed)}`);
+  server.fake.last().respond(200, answer);
   await flush();
   expect(ToastHelper.current()).toBe(toast);
   expect(topRoute().name).toBe(route);

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { HeaderBar } from '@/app/components/HeaderBar';
-import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { AppSizes, tokens } from '@/app/components/theme';
 import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { saveFeedback } from '@/app/net/userRequests';
 import { goBack } from '@/app/routes';
 
+import { PrimaryButton } from './FormRows';
 import { userColors } from './user.theme';
 
 /** A free-text opinion for the server. */
@@ -45,14 +46,12 @@ export default function FeedbackScreen() {
         placeholderTextColor={userColors.hint}
         testID="feedback-input"
       />
-      <TouchableOpacity
-        style={styles.submit}
+      <PrimaryButton
+        label="提交"
         onPress={_submitMsg}
-        accessibilityRole="button"
+        style={styles.submit}
         testID="feedback-submit"
-      >
-        <Text style={styles.submitText}>提交</Text>
-      </TouchableOpacity>
+      />
     </ScrollView>
   );
 }
@@ -71,14 +70,5 @@ const styles = StyleSheet.create({
     color: tokens.colors.text,
     outlineWidth: 0,
   },
-  submit: {
-    marginTop: 40,
-    width: AppSizes.width - 40,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AppColors.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: tokens.colors.white, fontSize: tokens.fontSizes.title, fontWeight: 'bold' },
+  submit: { marginTop: 40, width: AppSizes.width - 40 },
 });

@@ -1,28 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeTransport, ok } from '@/app/net/testing/fakeTransport';
+import { ok } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
-import { setTransport, xhrTransport } from '@/app/net/transport';
-import * as secure from '@/app/platform/secureStore/fake';
-import * as storage from '@/app/platform/storage/fake';
 import * as wheel from '@/app/platform/wheelPicker/fake';
 
 import MyAuthenticationScreen from './MyAuthenticationScreen';
-import { body, flush, renderUserScreen, topRoute } from './userTestKit';
+import { body, flush, renderUserScreen, topRoute, fakeServerForEachTest } from './userTestKit';
 
-let fake: ReturnType<typeof createFakeTransport>;
+const server = fakeServerForEachTest();
 
 beforeEach(() => {
-  storage.reset();
-  secure.reset();
   wheel.reset();
-  ToastHelper.reset();
-  fake = createFakeTransport();
-  setTransport(fake.transport);
-});
-afterEach(() => {
-  setTransport(xhrTransport);
-  ToastHelper.reset();
 });
 
 const rejected = {
@@ -38,7 +26,7 @@ const rejected = {
 
 async function open(data: unknown) {
   await renderUserScreen(MyAuthenticationScreen, { name: 'MyAuthenticationScreen' });
-  fake.last().respond(200, ok(data));
+  server.fake.last().respond(200, ok(data));
   await flush();
 }
 
@@ -58,7 +46,7 @@ async function chooseRegion(indexes: number[]) {
 async function chooseHospital(hospitals: unknown[], index = 0) {
   press('authentication-hospital');
   await flush();
-  fake.last().respond(200, ok(hospitals));
+  server.fake.last().respond(200, ok(hospitals));
   await flush();
   if (wheel.wheelPicker.isShown()) await act(async () => wheel.confirmWheel([index]));
 }
@@ -73,7 +61,7 @@ describe('the application form', () => {
     await chooseRegion([1, 1]);
     expect(screen.getByTestId('authentication-area-value')).toHaveTextContent('广东省深圳市');
     await chooseHospital([{ id: 12, hospitalName: '深圳市人民医院' }]);
-    expect(body(fake.to('/hospital/list-by-city')[0]!)).toBe(
+    expect(body(server.fake.to('/hospital/list-by-city')[0]!)).toBe(
       `city=${encodeURIComponent('深圳市')}`,
     );
     expect(await toastAfter('authentication-submit')).toBe('请输入科室');
@@ -81,7 +69,7 @@ describe('the application form', () => {
     press('authentication-gender');
     press('authentication-gender-sheet-option-1');
     press('authentication-submit');
-    const sent = fake.to('/user_certificate_apply/apply');
+    const sent = server.fake.to('/user_certificate_apply/apply');
     expect(sent.map(body)).toEqual([
       [
         `realName=${encodeURIComponent('陈静')}`,
@@ -116,7 +104,7 @@ describe('the application form', () => {
     await open(rejected);
     await chooseHospital([{ id: 3, hospitalName: '广东省人民医院' }]);
     press('authentication-submit');
-    fake
+    server.fake
       .last()
       .respond(200, { success: false, statusCode: 1, message: '您已通过认证', data: null });
     await flush();
@@ -145,11 +133,11 @@ describe('a rejected application', () => {
     // The shown name is sent: no "请输入真实姓名"; the hospital has no id yet.
     expect(await toastAfter('authentication-submit')).toBe('请选择医院');
     await chooseHospital([{ id: 3, hospitalName: '广东省人民医院' }]);
-    expect(body(fake.to('/hospital/list-by-city')[0]!)).toBe(
+    expect(body(server.fake.to('/hospital/list-by-city')[0]!)).toBe(
       `city=${encodeURIComponent('广州市')}`,
     );
     press('authentication-submit');
-    expect(body(fake.last())).toContain(`departmentName=${encodeURIComponent('肿瘤内科')}`);
+    expect(body(server.fake.last())).toContain(`departmentName=${encodeURIComponent('肿瘤内科')}`);
   });
 });
 

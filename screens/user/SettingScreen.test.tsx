@@ -1,36 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { createFakeTransport, ok } from '@/app/net/testing/fakeTransport';
+import { ok } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
-import { setTransport, xhrTransport } from '@/app/net/transport';
 import { TOKEN_SECRET_KEY } from '@/app/store/persistence';
 import * as picker from '@/app/platform/imagePicker/fake';
 import * as secure from '@/app/platform/secureStore/fake';
-import * as storage from '@/app/platform/storage/fake';
 
 import SettingScreen, { PICKER_DELAY_MS } from './SettingScreen';
-import { body, flush, reader, renderUserScreen, topRoute } from './userTestKit';
+import {
+  body,
+  flush,
+  reader,
+  renderUserScreen,
+  topRoute,
+  fakeServerForEachTest,
+} from './userTestKit';
 
-let fake: ReturnType<typeof createFakeTransport>;
+const server = fakeServerForEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  storage.reset();
-  secure.reset();
   picker.reset();
-  ToastHelper.reset();
-  fake = createFakeTransport();
-  setTransport(fake.transport);
 });
 afterEach(() => {
-  setTransport(xhrTransport);
-  ToastHelper.reset();
   jest.useRealTimers();
 });
 
 const refused = (message = '') => ({ success: false, statusCode: 1, message, data: null });
-const paths = () => fake.requests.map((r) => r.req.url.replace(/^.*?\/api/, ''));
+const paths = () => server.fake.requests.map((r) => r.req.url.replace(/^.*?\/api/, ''));
 
 async function chooseAvatar(option: 0 | 1) {
   fireEvent.press(screen.getByTestId('setting-avatar'));
@@ -52,7 +50,7 @@ describe('the avatar', () => {
     await act(async () => jest.advanceTimersByTime(1));
     await flush();
     expect(picker.pickRequests()).toEqual([crop]);
-    expect(body(fake.last())).toBe(
+    expect(body(server.fake.last())).toBe(
       `fileType=IMAGE&base64=${encodeURIComponent(picker.FAKE_BASE64)}&filename=userIcon`,
     );
   });
@@ -64,7 +62,7 @@ describe('the avatar', () => {
     await renderUserScreen(SettingScreen);
     picker.setNextPick(outcome);
     await chooseAvatar(1);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
     expect(ToastHelper.current()).toBe(toast);
   });
 
@@ -74,7 +72,7 @@ describe('the avatar', () => {
   ])('an upload %s stops there', async (_n, answer, toast) => {
     await renderUserScreen(SettingScreen);
     await chooseAvatar(1);
-    fake.last().respond(200, answer);
+    server.fake.last().respond(200, answer);
     await flush();
     expect(paths()).toEqual(['/file/image64']);
     expect(ToastHelper.current()).toBe(toast);
@@ -90,10 +88,10 @@ describe('the avatar', () => {
   ])('set-avatar success %s', async (_n, answer, shown) => {
     const { store } = await renderUserScreen(SettingScreen);
     await chooseAvatar(0);
-    fake.last().respond(200, ok('upload/user/b.jpg'));
+    server.fake.last().respond(200, ok('upload/user/b.jpg'));
     await flush();
-    expect(body(fake.last())).toBe(`avatar=${encodeURIComponent('upload/user/b.jpg')}`);
-    fake.last().respond(200, answer);
+    expect(body(server.fake.last())).toBe(`avatar=${encodeURIComponent('upload/user/b.jpg')}`);
+    server.fake.last().respond(200, answer);
     await flush();
     expect(store.getState().LoginReducers.avatar).toBe(shown);
   });
@@ -103,12 +101,12 @@ describe('names and gender', () => {
   it('the session takes the nickname that was sent, not what was typed after', async () => {
     const { store } = await renderUserScreen(SettingScreen);
     fireEvent.changeText(screen.getByTestId('setting-nickname'), '新名');
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
     fireEvent(screen.getByTestId('setting-nickname'), 'submitEditing');
     fireEvent.changeText(screen.getByTestId('setting-nickname'), '新名字');
-    fake.last().respond(200, ok({ userCode: '新名' }));
+    server.fake.last().respond(200, ok({ userCode: '新名' }));
     await flush();
-    expect(body(fake.last())).toBe(`nickName=${encodeURIComponent('新名')}`);
+    expect(body(server.fake.last())).toBe(`nickName=${encodeURIComponent('新名')}`);
     expect(store.getState().LoginReducers.userCode).toBe('新名');
     expect(screen.getByTestId('setting-nickname').props.value).toBe('新名字');
   });
@@ -117,7 +115,7 @@ describe('names and gender', () => {
     const { store } = await renderUserScreen(SettingScreen);
     fireEvent.changeText(screen.getByTestId('setting-realname'), '李四');
     fireEvent(screen.getByTestId('setting-realname'), 'submitEditing');
-    fake.last().respond(200, refused('姓名格式不正确'));
+    server.fake.last().respond(200, refused('姓名格式不正确'));
     await flush();
     expect(store.getState().LoginReducers.realName).toBe('王医生');
     expect(ToastHelper.current()).toBe('姓名格式不正确');
@@ -137,8 +135,8 @@ describe('names and gender', () => {
     expect(screen.getByTestId('setting-gender-value')).toHaveTextContent('女');
     fireEvent.press(screen.getByTestId('setting-gender'));
     fireEvent.press(screen.getByTestId('setting-gender-sheet-option-0'));
-    expect(body(fake.last())).toBe('gender=0');
-    fake.last().respond(200, answer);
+    expect(body(server.fake.last())).toBe('gender=0');
+    server.fake.last().respond(200, answer);
     await flush();
     expect(screen.getByTestId('setting-gender-value')).toHaveTextContent(shown);
     expect(ToastHelper.current()).toBe(toast);
@@ -156,16 +154,16 @@ describe('names and gender', () => {
 
 describe('logout', () => {
   it.each([
-    ['200', (p: ReturnType<typeof fake.last>) => p.respond(200, ok(null))],
-    ['500', (p: ReturnType<typeof fake.last>) => p.respond(500, { message: 'boom' })],
-    ['a transport failure', (p: ReturnType<typeof fake.last>) => p.fail('network')],
+    ['200', (p: ReturnType<typeof server.fake.last>) => p.respond(200, ok(null))],
+    ['500', (p: ReturnType<typeof server.fake.last>) => p.respond(500, { message: 'boom' })],
+    ['a transport failure', (p: ReturnType<typeof server.fake.last>) => p.fail('network')],
   ])('ends the session after %s', async (_n, answer) => {
     const { store } = await renderUserScreen(SettingScreen);
     await flush();
     fireEvent.press(screen.getByTestId('setting-logout'));
     expect(paths()).toEqual(['/logout']);
-    expect(fake.last().req.headers.token).toBe('tok');
-    answer(fake.last());
+    expect(server.fake.last().req.headers.token).toBe('tok');
+    answer(server.fake.last());
     await flush();
     const session = store.getState().LoginReducers;
     expect([session.isLogin, session.token, AppGlobals.token]).toEqual([false, '', '']);

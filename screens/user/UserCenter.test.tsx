@@ -1,23 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeTransport } from '@/app/net/testing/fakeTransport';
-import { setTransport, xhrTransport } from '@/app/net/transport';
-import * as secure from '@/app/platform/secureStore/fake';
-import * as storage from '@/app/platform/storage/fake';
 import { navigationRef } from '@/app/routes';
 
 import UserCenter from './UserCenter';
-import { reader, renderUserScreen, topRoute } from './userTestKit';
+import { reader, renderUserScreen, topRoute, fakeServerForEachTest } from './userTestKit';
 
-let fake: ReturnType<typeof createFakeTransport>;
-
-beforeEach(() => {
-  storage.reset();
-  secure.reset();
-  fake = createFakeTransport();
-  setTransport(fake.transport);
-});
-afterEach(() => setTransport(xhrTransport));
+const server = fakeServerForEachTest();
 
 const open = (user: ReturnType<typeof reader> | null) =>
   renderUserScreen(UserCenter, { user, name: 'ExpertTalkScreen' as never });
@@ -42,7 +30,7 @@ describe('who the user centre shows', () => {
 
   it('logged out, the header and every panel entry open the login, and nothing is asked', async () => {
     await open(null);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
     const presses = [
       'user-center-header',
       'menu-entry-0',

@@ -6,7 +6,11 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import type { PendingRequest } from '@/app/net/testing/fakeTransport';
+import { createFakeTransport, type PendingRequest } from '@/app/net/testing/fakeTransport';
+import { ToastHelper } from '@/app/net/ToastHelper';
+import { setTransport, xhrTransport } from '@/app/net/transport';
+import * as secure from '@/app/platform/secureStore/fake';
+import * as storage from '@/app/platform/storage/fake';
 import { navigationRef, type RootStackParamList } from '@/app/routes';
 import { LoginAction } from '@/app/store/actions';
 import { ConfigureStore } from '@/app/store/ConfigureStore';
@@ -102,4 +106,21 @@ export function talks(from: number, count: number) {
       dateCreated: '2024-03-05 10:20:30',
     })),
   };
+}
+
+/** A fake server and empty device storage for every test of the file; `server.fake` is the current one. */
+export function fakeServerForEachTest() {
+  const server = { fake: createFakeTransport() };
+  beforeEach(() => {
+    storage.reset();
+    secure.reset();
+    ToastHelper.reset();
+    server.fake = createFakeTransport();
+    setTransport(server.fake.transport);
+  });
+  afterEach(() => {
+    setTransport(xhrTransport);
+    ToastHelper.reset();
+  });
+  return server;
 }
