@@ -725,7 +725,8 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
       ),
     );
     // Demo readers one can log in as: a points reader ("SSS") and a certified doctor ("EXPERT").
-    const insLoginUser = db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code,
+    const insLoginUser =
+      db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code,
       total_point, certificate_type, hospital_id, date_created) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`);
     for (const u of DEMO_LOGINS) {
       const hospital = db
