@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { AppSizes, tokens } from '@/app/components/theme';
@@ -26,33 +26,33 @@ export default function FeedbackScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      testID="feedback-screen"
-    >
+    <View style={styles.screen} testID="feedback-screen">
       <HeaderBar title="意见反馈" leftAction={goBack} />
-      <TextInput
-        ref={field}
-        style={styles.input}
-        value={msg}
-        onChangeText={setMsg}
-        multiline
-        textAlignVertical="top"
-        returnKeyType="done"
-        placeholder="请写下具体的意见反馈，以便我们提供更好的帮助!"
-        placeholderTextColor={userColors.hint}
-        testID="feedback-input"
-      />
-      <PrimaryButton
-        label="提交"
-        onPress={_submitMsg}
-        style={styles.submit}
-        testID="feedback-submit"
-      />
-    </ScrollView>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <TextInput
+          ref={field}
+          style={styles.input}
+          value={msg}
+          onChangeText={setMsg}
+          multiline
+          textAlignVertical="top"
+          returnKeyType="done"
+          placeholder="请写下具体的意见反馈，以便我们提供更好的帮助!"
+          placeholderTextColor={userColors.hint}
+          testID="feedback-input"
+        />
+        <PrimaryButton
+          label="提交"
+          onPress={_submitMsg}
+          style={styles.submit}
+          testID="feedback-submit"
+        />
+      </ScrollView>
+    </View>
   );
 }
 
@@ -68,7 +68,10 @@ const styles = StyleSheet.create({
     backgroundColor: userColors.fieldGrey,
     fontSize: 14,
     color: tokens.colors.text,
+    // No focus ring in the browser; the grey ground shows the field.
     outlineWidth: 0,
+    outlineColor: userColors.transparent,
+    borderWidth: 0,
   },
   submit: { marginTop: 40, width: AppSizes.width - 40 },
 });
