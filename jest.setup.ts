@@ -16,7 +16,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Reanimated (under the swipe rows) needs its worklet runtime, which only a device has.
+// The drawer and the swipe rows run on Reanimated, whose native half is not there under Jest.
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
 );
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

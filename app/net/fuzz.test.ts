@@ -77,7 +77,23 @@ import {
 import { shapeFault, shapeOf, type Shape } from './testing/shapes';
 import { ToastHelper } from './ToastHelper';
 import { setTransport, xhrTransport } from './transport';
-import { login, sendCaptcha } from './userRequests';
+import {
+  applyCertificate,
+  listCollection,
+  listHospitals,
+  loadCertificateApplication,
+  login,
+  logout,
+  saveFeedback,
+  sendCaptcha,
+  setAvatar,
+  setGender,
+  setNickname,
+  setRealname,
+  uncollectContent,
+  uncollectTalk,
+  uploadImage64,
+} from './userRequests';
 
 // Every request function of the request modules, each answered with
 // generated answers: it must settle without throwing, leave no overlay, call
@@ -300,8 +316,87 @@ const request = (
   accepts?: (answer: FuzzAnswer) => boolean,
 ): Endpoint => ({ name, call, successOf: ofAnswer, shape, accepts });
 
+const COLLECTED: Shape = {
+  key: 'text',
+  id: 'id',
+  caseMeetingId: 'id',
+  expertId: 'id',
+  isAlbum: 'number',
+  title: 'text',
+  intro: 'text',
+  dateCreated: 'text',
+  coverImg: 'text',
+  thumbnail: 'text',
+  cover_img: 'text',
+  tooltip: 'text',
+  resources: 'text',
+  expert_id: 'id',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+};
+const APPLICATION: Shape = {
+  application: 'any',
+};
+const statusCodeZero = (a: FuzzAnswer) => replyWithBody(200)(a) && bodyOf(a)?.statusCode === 0;
+const done = (name: string, call: Endpoint['call'], accepts?: Endpoint['accepts']): Endpoint => ({
+  name,
+  call,
+  successOf: ofAnswer,
+  shape: 'boolean',
+  accepts,
+});
+
 const endpoints: Endpoint[] = [
   ...expertEndpoints,
+  ...[0, 5, 6].map((type): Endpoint => ({
+    name: `listCollection type ${type}`,
+    call: (api) => listCollection(api, type, 1),
+    successOf: ofAnswer,
+    shape: [COLLECTED],
+  })),
+  done('uncollectContent', (api) => uncollectContent(api, 3)),
+  done('uncollectTalk', (api) => uncollectTalk(api, 3)),
+  {
+    name: 'loadCertificateApplication',
+    call: (api) => loadCertificateApplication(api),
+    successOf: ofAnswer,
+    shape: APPLICATION,
+  },
+  {
+    name: 'listHospitals',
+    call: (api) => listHospitals(api, '广州市'),
+    successOf: ofAnswer,
+    shape: [{ id: 'usableId', hospitalName: 'text' }],
+  },
+  done('applyCertificate', (api) =>
+    applyCertificate(api, {
+      realName: '陈静',
+      hospitalName: '医院',
+      hospitalId: 1,
+      departmentName: '科',
+      province: '广东省',
+      city: '广州市',
+      gender: 0,
+    }),
+  ),
+  {
+    name: 'uploadImage64',
+    call: (api) => uploadImage64(api, 'QUJD'),
+    successOf: ofAnswer,
+    shape: 'text',
+  },
+  {
+    name: 'setAvatar',
+    call: (api) => setAvatar(api, 'upload/user/a.jpg'),
+    successOf: ofAnswer,
+    shape: { avatar: 'text' },
+  },
+  done('setNickname', (api) => setNickname(api, '名')),
+  done('setRealname', (api) => setRealname(api, '名')),
+  done('setGender', (api) => setGender(api, '0'), statusCodeZero),
+  done('logout', (api) => logout(api)),
+  done('saveFeedback', (api) => saveFeedback(api, ''), statusCodeZero),
   {
     name: 'listHotWords',
     call: (api) => listHotWords(api),

@@ -1,3 +1,4 @@
+import { CONTENT_KINDS } from '../components/content/ContentKind';
 import { asRecord, id, listData, listOf, num, text } from '../decode';
 import type { UserRecord } from '../store/types';
 import type { ApiHandle, WholeAnswer } from './ApiClient';
@@ -32,18 +33,6 @@ export function login(
 }
 
 // ---- Collections -------------------------------------------------------------------------------
-
-/** The collection types of the chooser, by index: kind code and list path. */
-export const COLLECTION_KINDS = [
-  'NEWS',
-  'CASE',
-  'LITERATURE',
-  'GUIDE',
-  'MEETING_VIDEO',
-  'SHOT_VIDEO',
-  'EXPERT',
-  'ARTICLE',
-] as const;
 
 export const COLLECTION_PAGE_SIZE = 10;
 
@@ -166,7 +155,7 @@ export function listCollection(
     api.post(path, {
       pageNumber: page,
       pageSize: COLLECTION_PAGE_SIZE,
-      contentType: COLLECTION_KINDS[typeIndex] ?? '',
+      contentType: CONTENT_KINDS[typeIndex] ?? '',
     }),
     pageContent,
   );

@@ -33,16 +33,8 @@ export const PERSONAL_LABELS = [
   '专家文章',
 ] as const;
 
-export const CENTER_LABELS = [
-  '行业新闻',
-  '病例会诊',
-  '文献文库',
-  '使用指南',
-  '会议视频',
-  '大咖说',
-  '大咖',
-  '专家专栏',
-] as const;
+/** The user centre names types 6 and 7 otherwise. */
+export const CENTER_LABELS = [...PERSONAL_LABELS.slice(0, 6), '大咖', '专家专栏'] as const;
 
 export const TEXT_DELETE_FAILED = '删除失败！';
 

@@ -43,6 +43,30 @@ export function OutlineButton({
   );
 }
 
+/** One placeholder task: its picture, the title and date, and its buttons below them. */
+export function TaskRow({
+  picture,
+  children,
+  testID,
+}: {
+  picture: React.ReactNode;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={taskStyles.row} testID={testID}>
+      {picture}
+      <View style={taskStyles.texts}>
+        <Text style={taskStyles.title} numberOfLines={2}>
+          {TASK_TITLE}
+        </Text>
+        <Text style={taskStyles.date}>{TASK_DATE}</Text>
+        <View style={taskStyles.buttons}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
 export const taskStyles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 15 },
   picture: {
