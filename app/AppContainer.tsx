@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
+import { ImageWarmup } from './components/ImageWarmup';
 import { SharePickerHost } from './components/share/SharePickerHost';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
 import { RootStack } from './navigation/RootStack';
@@ -132,6 +133,7 @@ export function AppContainer() {
         <LoadingOverlayHost />
         <AlertHost />
         <ToastHost />
+        <ImageWarmup />
       </View>
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, type TextStyle } from 'react-native';
 
 import { statusBarHeight } from '@/app/platform/statusBar';
 
@@ -49,3 +49,10 @@ export const tokens = {
   /** The header bar's height below the status bar. */
   headerHeight: 44,
 } as const;
+
+/**
+ * For text fields that show their own focus cue: no browser focus ring. Chrome
+ * draws its ring with outline-style auto, which ignores a zero width.
+ */
+export const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {};

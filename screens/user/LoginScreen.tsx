@@ -13,7 +13,7 @@ import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
 import { isRecord } from '@/app/decode';
 import { Images } from '@/app/components/Images';
-import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { AppColors, AppSizes, noFocusRing, tokens } from '@/app/components/theme';
 import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { login, sendCaptcha } from '@/app/net/userRequests';
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: tokens.colors.text,
     // No focus ring in the browser; the underline shows the field.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   line: { width: FIELD_WIDTH, height: 1, backgroundColor: tokens.colors.line },
   codeRow: {
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: tokens.colors.text,
     // No focus ring in the browser; the underline shows the field.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   codeButton: { height: 50, paddingLeft: 16, justifyContent: 'center' },
   codeButtonText: { color: AppColors.mainColor, fontWeight: 'bold', fontSize: 14 },

@@ -4,6 +4,7 @@ export type { NetStatus } from './types';
 
 let connected = true;
 let asked = 0;
+let reconnectListeners = new Set<() => void>();
 
 /** Test fake: answers what `setConnected` set (connected by default) and counts questions. */
 export async function isConnected(): Promise<boolean> {
@@ -11,10 +12,24 @@ export async function isConnected(): Promise<boolean> {
   return connected;
 }
 
-export const netStatus: NetStatus = { isConnected };
+export function onReconnect(listener: () => void): () => void {
+  reconnectListeners.add(listener);
+  return () => {
+    reconnectListeners.delete(listener);
+  };
+}
 
+export const netStatus: NetStatus = { isConnected, onReconnect };
+
+/** Sets the answer; going from offline to connected tells the reconnect listeners. */
 export function setConnected(value: boolean): void {
+  const back = value && !connected;
   connected = value;
+  if (back) [...reconnectListeners].forEach((l) => l());
+}
+
+export function reconnectListenerCount(): number {
+  return reconnectListeners.size;
 }
 
 /** How many times `isConnected` was asked since the last reset. */
@@ -25,4 +40,5 @@ export function askedCount(): number {
 export function reset(): void {
   connected = true;
   asked = 0;
+  reconnectListeners = new Set();
 }

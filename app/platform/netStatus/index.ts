@@ -14,4 +14,16 @@ export async function isConnected(): Promise<boolean> {
   }
 }
 
-export const netStatus: NetStatus = { isConnected };
+/** A definite false followed by a connection counts as coming back. */
+export function onReconnect(listener: () => void): () => void {
+  let offline = false;
+  return NetInfo.addEventListener((state) => {
+    if (state.isConnected === false) offline = true;
+    else if (state.isConnected === true && offline) {
+      offline = false;
+      listener();
+    }
+  });
+}
+
+export const netStatus: NetStatus = { isConnected, onReconnect };

@@ -8,4 +8,11 @@ export async function isConnected(): Promise<boolean> {
   return navigator.onLine;
 }
 
-export const netStatus: NetStatus = { isConnected };
+/** The browser's "online" event: it had known it was offline and is connected again. */
+export function onReconnect(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
+export const netStatus: NetStatus = { isConnected, onReconnect };

@@ -6,4 +6,9 @@ export interface NetStatus {
    * view without a reason.
    */
   isConnected(): Promise<boolean>;
+  /**
+   * Calls `listener` each time the connection comes back after it was lost.
+   * Returns the unsubscribe function.
+   */
+  onReconnect(listener: () => void): () => void;
 }
