@@ -132,7 +132,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           <ImageBackground
             source={Images['bg-hot-expert']}
             style={styles.expertBackground}
-            imageStyle={styles.expertBackground}
+            imageStyle={styles.expertBackgroundImage}
             resizeMode="stretch"
           >
             <View style={styles.expertBar}>

@@ -85,8 +85,8 @@ export default function ExpertTalkDetailScreen() {
     if (!r.ok) setLoadFailed(true);
     if (!r.ok) return failureToast(r, '请求数据出错！');
     const first = r.data.subs[0];
-    // A talk without episodes has nothing to play or discuss.
-    if (!first) return;
+    // A talk without episodes (a single talk's id here) has nothing to play or discuss.
+    if (!first) return setLoadFailed(true);
     subId.current = first.id;
     setSubVideoList(r.data.subs);
     applyFlags(r.data);

@@ -87,6 +87,8 @@ export default function VideoPlaySingleScreen() {
     if (!r.ok) return failureToast(r, '请求数据失败！');
     setSubVideoData(r.data);
     applyFlags(r.data);
+    // An album's id here names no video of its own: nothing to play.
+    if (!r.data.resources && id === subId.current) setLoadFailed(true);
   };
 
   const _getCommentData = async (id: TalkId) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppSizes } from '@/app/components/theme';
-import { createFakeTransport, type PendingRequest } from '@/app/net/testing/fakeTransport';
+import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { setTransport, xhrTransport } from '@/app/net/transport';
 import * as orientationFake from '@/app/platform/orientation/fake';
@@ -97,6 +97,14 @@ describe.each(SCREENS)('%s', (_name, route, component, id) => {
     expect(screen.queryByTestId('player-retry')).toBeNull();
     expect(fakePlayer.isMounted()).toBe(true);
     expect(screen.getByTestId('player-loading')).toBeTruthy();
+  });
+
+  it("a talk with nothing to play (the other kind's id) offers the retry, not the loading box", async () => {
+    fake.route('/experts-talk/load-by-id', ok({ ...single, id, subs: [], resources: null }));
+    await open();
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByTestId('player-retry')).toBeTruthy();
+    expect(fakePlayer.isMounted()).toBe(false);
   });
 
   it('leaving the browser full screen by Esc brings the header back', async () => {
