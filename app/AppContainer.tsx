@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { ImageWarmup } from './components/ImageWarmup';
 import { OfflineNotice } from './components/OfflineNotice';
 import { SharePickerHost } from './components/share/SharePickerHost';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
@@ -129,6 +130,7 @@ export function AppContainer() {
         <LoadingOverlayHost />
         <AlertHost />
         <ToastHost />
+        <ImageWarmup />
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, type TextStyle } from 'react-native';
 
 import { statusBarHeight } from '@/app/platform/statusBar';
 
@@ -56,3 +56,9 @@ export const followColors = {
   followed: '#999999',
   follow: '#307EFF',
 } as const;
+/**
+ * For text fields that show their own focus cue: no browser focus ring. Chrome
+ * draws its ring with outline-style auto, which ignores a zero width.
+ */
+export const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {};

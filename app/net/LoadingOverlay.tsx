@@ -33,7 +33,7 @@ export function LoadingOverlayHost() {
     };
   }, []);
   if (!on) return null;
-  const side = width / 5;
+  const side = overlayBoxSide(width);
   return (
     // Starts 44 below the top so the header's back button stays usable.
     <View style={[styles.layer, { top: 44 }]} testID="loading-overlay">
@@ -48,6 +48,14 @@ export function LoadingOverlayHost() {
       </View>
     </View>
   );
+}
+
+/** "内容加载中..." at 12 units is about 70 wide: room for it and a margin at each side. */
+export const MIN_BOX_SIDE = 88;
+
+/** A fifth of the window width, but never so small that the text meets the edges (a phone's 75). */
+export function overlayBoxSide(windowWidth: number): number {
+  return Math.max(windowWidth / 5, MIN_BOX_SIDE);
 }
 
 const styles = StyleSheet.create({

@@ -41,7 +41,7 @@ const dataOf = (e: Exchange | undefined) =>
   e && isSuccessAnswer(e.answer) ? bodyOf(e.answer)?.data : undefined;
 
 const SECTIONS = [
-  // The banner area stays without slides; a slide is drawn only for a successful list.
+  // The banner area stays without banners; its slides are what show.
   { name: 'banners', testID: 'talk-banner-0', read: readSlides, match: '/slides/list-by-path' },
   {
     name: 'hot talks',

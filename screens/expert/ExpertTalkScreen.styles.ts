@@ -125,6 +125,8 @@ export const pageStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   expertBackground: { borderRadius: 8 },
+  // Stretched over the whole block: left to itself, the picture keeps its own 355 × 320.
+  expertBackgroundImage: { width: '100%', height: '100%', borderRadius: 8 },
   expertBar: {
     height: 40,
     paddingHorizontal: 15,
@@ -135,8 +137,10 @@ export const pageStyles = StyleSheet.create({
   },
   expertBarTitle: { fontSize: 15, fontWeight: 'bold', color: tokens.colors.white },
   expertBarMore: { fontSize: 12, color: tokens.colors.white },
+  // 80 high, growing for a third title line so no text meets the divider.
   expertRow: {
-    height: talkHomeSizes.expertRowHeight,
+    minHeight: talkHomeSizes.expertRowHeight,
+    paddingVertical: 8,
     marginHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,11 +149,9 @@ export const pageStyles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#E6ECF5' },
   expertInfo: {
     flex: 1,
-    maxHeight: talkHomeSizes.expertRowHeight,
     marginLeft: 12,
     marginRight: 10,
     justifyContent: 'center',
-    overflow: 'hidden',
   },
   expertName: { fontSize: 15, fontWeight: 'bold', color: tokens.colors.text, marginBottom: 3 },
   expertTitle: { fontSize: 11, lineHeight: 16, color: tokens.colors.textSecondary },
@@ -166,7 +168,8 @@ export const pageStyles = StyleSheet.create({
   },
   meetingInfo: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   meetingTitle: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: tokens.colors.text },
-  meetingMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  meetingMetaText: { fontSize: 11, color: tokens.colors.textHint },
+  // Digits and Chinese come from different fonts: align the texts on their baseline.
+  meetingMeta: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  meetingMetaText: { fontSize: 11, lineHeight: 16, color: tokens.colors.textHint },
   bottomSpace: { height: 40 },
 });

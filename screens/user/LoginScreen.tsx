@@ -11,7 +11,7 @@ import {
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { Images } from '@/app/components/Images';
-import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { AppColors, AppSizes, noFocusRing, tokens } from '@/app/components/theme';
 import { failureToast, messageToast } from '@/app/net/answer';
 import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: tokens.colors.text,
     // No focus ring in the browser; the underline shows the field.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   line: { width: FIELD_WIDTH, height: 1, backgroundColor: tokens.colors.line },
   codeRow: {
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: tokens.colors.text,
     // No focus ring in the browser; the underline shows the field.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   codeButton: { height: 50, paddingLeft: 16, justifyContent: 'center' },
   codeButtonText: { color: AppColors.mainColor, fontWeight: 'bold', fontSize: 14 },

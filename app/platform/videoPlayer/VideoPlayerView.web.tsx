@@ -47,9 +47,15 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (paused) {
         element.pause();
       } else {
-        // Refused playback (an autoplay rule) leaves the element paused; the
-        // reader's next tap on play asks again.
-        element.play()?.catch(() => {});
+        // Refused playback (an autoplay rule) leaves the element paused: say
+        // so, so the controls show it and the reader's tap on play asks again.
+        // An interrupted start (a new source) is no refusal.
+        element.play()?.catch((error: unknown) => {
+          const name = (error as { name?: unknown } | null)?.name;
+          if (name === 'NotAllowedError' && element.paused !== false) {
+            latest.current.onPlaybackRefused?.();
+          }
+        });
       }
     }, [paused, source]);
 
