@@ -80,6 +80,8 @@ const styles = StyleSheet.create({
   },
   label: { width: 80, color: tokens.colors.textSecondary, fontSize: tokens.fontSizes.small },
   input: {
+    // Chromium draws its "auto" focus ring whatever the width; a solid one of width 0 is none.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     flex: 1,
     padding: 0,
