@@ -52,6 +52,7 @@ describe('status table', () => {
   const body401 = { success: false, statusCode: 1, message: '验证码错误', data: null };
   it.each<[number, unknown, string | null, number, string]>([
     [401, body401, '验证码错误', 0, 'refused'],
+    [401, { ...body401, message: ' \n' }, null, 0, 'refused'],
     [403, {}, '用户未登录，请登录', 1, 'not-logged-in'],
     [600, {}, '登录过期，重新登录', 1, 'expired'],
     [606, 'not json', '登录过期，重新登录', 1, 'expired'],

@@ -85,9 +85,10 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The body's message; blank text counts as none, so no empty toast is shown. */
 function messageOf(body: unknown): string {
   const env = toEnvelope(body);
-  return env && env.message ? env.message : '';
+  return env && env.message.trim() ? env.message : '';
 }
 
 function headersWithToken(contentType: string | null): Record<string, string> {

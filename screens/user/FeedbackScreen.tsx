@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     color: tokens.colors.text,
     // No focus ring in the browser; the grey ground shows the field.
     outlineWidth: 0,
-    outlineColor: userColors.transparent,
+    // Chromium draws its "auto" ring whatever the width; a solid one of width 0 is none.
+    outlineStyle: 'solid',
     borderWidth: 0,
   },
   submit: { marginTop: 40, width: AppSizes.width - 40 },

@@ -236,7 +236,8 @@ export default function MyAuthenticationScreen() {
           defaultValue={form.department}
           onChangeText={(department) => change({ department })}
           onSubmitEditing={() => {}}
-          topLine={1}
+          // The hospital row above already draws this line.
+          topLine={0}
           hideRightImg
           testID="authentication-department"
         />
