@@ -71,12 +71,12 @@ module.exports = defineConfig([
         {
           // Tokens, SMS codes and phone numbers never reach a log.
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|verifyCode|code|mobileNo|mobile|phone)$/i]",
+            'CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/^(token|verifyCode|code|mobileNo|mobile|phone)$/i]',
           message: 'Do not log tokens, SMS codes or phone numbers.',
         },
         {
           selector:
-            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(token|verifyCode|mobileNo)$/]",
+            'CallExpression[callee.object.name=/^(console|log)$/] MemberExpression[property.name=/^(token|verifyCode|mobileNo)$/]',
           message: 'Do not log tokens, SMS codes or phone numbers.',
         },
       ],
@@ -96,5 +96,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The app logs through app/log.ts only.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['app/log.ts', 'app/startup/silenceLogs.ts', '**/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
 ]);

@@ -2,8 +2,12 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { AppName } from './app/AppGlobals';
+import { offlineShell } from './app/platform/offlineShell';
 import { GuideGate } from './app/startup/GuideGate';
 
 // A native host of our own starts the app by its name; Expo's host starts "main".
 AppRegistry.registerComponent(AppName.name, () => GuideGate);
 registerRootComponent(GuideGate);
+
+// The web build keeps its frame and pictures for offline starts.
+offlineShell.install();

@@ -10,6 +10,7 @@ import { ToastHelper } from './net/ToastHelper';
 import { setTransport, xhrTransport } from './net/transport';
 import * as back from './platform/backHandler/fake';
 import * as push from './platform/push/fake';
+import * as systemToast from './platform/systemToast/fake';
 import * as wechat from './platform/wechat/fake';
 import { navigate, navigationRef } from './routes';
 import { ConfigureStore, LoginAction } from './store';
@@ -87,6 +88,7 @@ beforeEach(() => {
   setTransport(fake.transport);
   back.reset();
   push.reset();
+  systemToast.reset();
   wechat.reset();
   ToastHelper.reset();
   AppGlobals.token = '';
@@ -139,6 +141,7 @@ describe('back button', () => {
     jest.setSystemTime(10_000);
     back.pressBack();
     expect(ToastHelper.current()).toBe(EXIT_HINT);
+    expect(systemToast.systemToasts()).toEqual([]);
     expect(back.exitCount()).toBe(0);
     jest.setSystemTime(12_000);
     back.pressBack();
@@ -152,6 +155,19 @@ describe('back button', () => {
     jest.setSystemTime(23_000);
     back.pressBack();
     expect(back.exitCount()).toBe(2);
+  });
+
+  it('the hint is the system toast where there is one (Android), the app toast elsewhere', async () => {
+    systemToast.setHasSystemToast(true);
+    await mount();
+    jest.setSystemTime(10_000);
+    back.pressBack();
+    expect(systemToast.systemToasts()).toEqual([EXIT_HINT]);
+    expect(ToastHelper.current()).toBeNull();
+    jest.setSystemTime(11_000);
+    back.pressBack();
+    expect(back.exitCount()).toBe(1);
+    expect(systemToast.systemToasts()).toEqual([EXIT_HINT]);
   });
 
   it('with a stacked screen open: closes it and shows no hint, whatever the last press', async () => {

@@ -5,16 +5,21 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
+import { ErrorBoundary } from './components/ErrorBoundary';
+import { OfflineNotice } from './components/OfflineNotice';
 import { SharePickerHost } from './components/share/SharePickerHost';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
+import { log } from './log';
 import { RootStack } from './navigation/RootStack';
 import { linking } from './navigation/linking';
 import { ApiClient } from './net/ApiClient';
 import { LoadingOverlayHost } from './net/LoadingOverlay';
+import { loadSwitchState } from './net/switchRequests';
 import { ToastHelper, ToastHost } from './net/ToastHelper';
 import { AlertHost } from './platform/alert/AlertHost';
 import { exitApp, subscribeBack } from './platform/backHandler';
 import * as push from './platform/push';
+import { showSystemToast } from './platform/systemToast';
 import * as wechat from './platform/wechat';
 import { goBack, navigationRef } from './routes';
 import { useAppDispatch, useAppSelector } from './store/hooks';
@@ -26,18 +31,8 @@ export const EXIT_HINT = '再按一次退出应用';
 /** Asks the server for the "sign" switch; isShowSign stays 0 unless it succeeds. */
 export async function loadSignSwitch(): Promise<void> {
   AppGlobals.isShowSign = 0;
-  const r = await ApiClient.postNoToken<{ state?: unknown }>(
-    '/sys-switch-config/load-by-type-name',
-    { typeName: 'sign' },
-  );
-  if (r.ok && r.data.success) {
-    const data = r.data.data;
-    const state =
-      data && typeof data === 'object' ? (data as { state?: unknown }).state : undefined;
-    const value = typeof state === 'string' && /^-?\d+$/.test(state) ? Number(state) : state;
-    // A fraction, or a number JSON could not hold (1e400 reads as Infinity), is no switch state.
-    if (typeof value === 'number' && Number.isSafeInteger(value)) AppGlobals.isShowSign = value;
-  }
+  const answer = await loadSwitchState(ApiClient, 'sign');
+  if (answer.ok) AppGlobals.isShowSign = answer.data;
 }
 
 /**
@@ -57,7 +52,8 @@ export function createBackHandler(now: () => number = Date.now) {
           return true;
         }
         lastHint = t;
-        ToastHelper.show(EXIT_HINT);
+        // Android's own short toast; the app's toast where the system has none.
+        if (!showSystemToast(EXIT_HINT)) ToastHelper.show(EXIT_HINT);
         return true;
       }
       goBack();
@@ -71,7 +67,7 @@ export function createBackHandler(now: () => number = Date.now) {
 
 function logEvent(event: unknown) {
   // Silenced with every other debug log; kept so a debug build can see pushes.
-  console.log(JSON.stringify(event));
+  log.debug(JSON.stringify(event));
 }
 
 /** The navigation tree and the process-wide layers above it. */
@@ -116,13 +112,16 @@ export function AppContainer() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </ErrorBoundary>
+        <OfflineNotice />
         <SharePickerHost />
         <LoadingOverlayHost />
         <AlertHost />

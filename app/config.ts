@@ -31,3 +31,8 @@ export const WECHAT_APP_ID = process.env.EXPO_PUBLIC_WECHAT_APP_ID || '';
 export const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '';
 /** Demo only: a simulated WeChat on the web that records each share. */
 export const WECHAT_SIMULATED = process.env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';
+/** The iOS universal link WeChat returns through, e.g. "https://example.com/app/". */
+export const WECHAT_UNIVERSAL_LINK = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || '';
+/** The JPush distribution channel and whether iOS pushes go through the production APNs. */
+export const JPUSH_CHANNEL = process.env.EXPO_PUBLIC_JPUSH_CHANNEL || 'default';
+export const JPUSH_PRODUCTION = process.env.EXPO_PUBLIC_JPUSH_PRODUCTION === '1';

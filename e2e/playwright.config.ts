@@ -38,6 +38,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // Journeys watch and reroute requests; the offline journey allows the worker itself.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../scripts/web-offline.mjs';
+
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 
 function freePort() {
@@ -48,6 +50,7 @@ if (!skipExport) {
     env,
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
+  await writeServiceWorker(webDir);
   fs.writeFileSync(portsFile, JSON.stringify({ previewPort }));
 }
 

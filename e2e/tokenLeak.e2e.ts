@@ -55,14 +55,14 @@ async function pickRecords(request: APIRequestContext) {
 /** Like, collect, comment and share on the talk screen shown now. */
 async function reactOnTalk(page: Page, comment: string) {
   const like = page.getByTestId('action-like');
-  await expect(like).toHaveAttribute('aria-selected', /true|false/);
-  const liked = (await like.getAttribute('aria-selected')) === 'true';
+  await expect(like).toHaveAttribute('aria-pressed', /true|false/);
+  const liked = (await like.getAttribute('aria-pressed')) === 'true';
   await like.click();
-  await expect(like).toHaveAttribute('aria-selected', String(!liked));
+  await expect(like).toHaveAttribute('aria-pressed', String(!liked));
   const collect = page.getByTestId('action-collect');
-  const collected = (await collect.getAttribute('aria-selected')) === 'true';
+  const collected = (await collect.getAttribute('aria-pressed')) === 'true';
   await collect.click();
-  await expect(collect).toHaveAttribute('aria-selected', String(!collected));
+  await expect(collect).toHaveAttribute('aria-pressed', String(!collected));
 
   const sharesBefore = await page.evaluate(() => window.__wechatShares?.length ?? 0);
   await page.getByTestId('action-share').click();

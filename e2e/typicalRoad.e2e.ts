@@ -44,13 +44,13 @@ test('the typical road: a hot talk, like while logged out, log in, like again, r
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 
   // Back on the talk: like again, and the icon lights.
-  await expect(like).toHaveAttribute('aria-selected', 'false');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
   await like.click();
-  await expect(like).toHaveAttribute('aria-selected', 'true');
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
 
   // A reload keeps the session: the like is still lit and liking again is allowed.
   await page.reload();
-  await expect(page.getByTestId('action-like')).toHaveAttribute('aria-selected', 'true', {
+  await expect(page.getByTestId('action-like')).toHaveAttribute('aria-pressed', 'true', {
     timeout: 20_000,
   });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);

@@ -4,6 +4,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensureServerDeps } from './serverDeps.mjs';
+import { writeServiceWorker } from './web-offline.mjs';
+
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 const args = new Set(process.argv.slice(2));
 const host = process.env.HOST || '127.0.0.1';
@@ -11,13 +14,7 @@ const port = process.env.PORT || '8080';
 const previewPort = process.env.PREVIEW_PORT || '8012';
 const webDir = path.join(root, 'dist');
 
-if (!fs.existsSync(path.join(root, 'server', 'node_modules'))) {
-  const r = spawnSync('npm', ['--prefix', 'server', 'ci', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+if (!ensureServerDeps(root)) process.exit(1);
 
 if (!args.has('--no-build') || !fs.existsSync(path.join(webDir, 'index.html'))) {
   console.log('正在构建网页版应用…');
@@ -31,6 +28,7 @@ if (!args.has('--no-build') || !fs.existsSync(path.join(webDir, 'index.html'))) 
     },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  await writeServiceWorker(webDir);
 }
 
 const serverArgs = ['--import', 'tsx', 'src/cli.ts'];

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureServerDeps } from './serverDeps.mjs';
+
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 const only = process.argv.slice(2);
 let passed = 0;
@@ -89,6 +91,12 @@ function e2eSuite() {
   passed += p;
   failed += f;
   summary.push(`e2e: ${p} passed, ${f} failed`);
+}
+
+// The server suites and the journeys' demo server need server/'s packages.
+if (!ensureServerDeps(root)) {
+  failed++;
+  summary.push('server packages: install FAILED');
 }
 
 step('typecheck', 'npm', ['run', '--silent', 'typecheck']);

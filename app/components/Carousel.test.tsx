@@ -122,7 +122,9 @@ describe('autoplay', () => {
   });
 });
 
-it('draws nothing without slides', () => {
+it('without slides keeps its area and draws no slide', () => {
   renderCarousel({ data: [] });
-  expect(screen.queryByTestId('carousel')).toBeNull();
+  expect(screen.getByTestId('carousel')).toHaveStyle({ width: 320, height: 100 });
+  expect(screen.getByTestId('carousel').children).toHaveLength(0);
+  expect(screen.queryByTestId('carousel-strip')).toBeNull();
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePagerInput } from '../platform/pagerInput';
+
 export interface CarouselProps<T> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -78,6 +80,17 @@ export function Carousel<T>({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSnap = useRef(onSnapToItem);
   onSnap.current = onSnapToItem;
+  // A mouse drag holds the strip as a finger does.
+  usePagerInput(scrollRef, {
+    pageWidth: itemWidth,
+    pageCount: slides.length,
+    onDragStart: () => {
+      touching.current = true;
+    },
+    onDragEnd: () => {
+      touching.current = false;
+    },
+  });
 
   const scrollToPosition = useCallback(
     (p: number, animated: boolean) => {
@@ -152,7 +165,8 @@ export function Carousel<T>({
     };
   }, [autoplay, autoplayDelay, autoplayInterval, count, scrollToPosition, slides.length]);
 
-  if (count === 0) return null;
+  // No slides: the strip keeps its place, empty.
+  if (count === 0) return <View style={[{ width: sliderWidth, height }, style]} testID={testID} />;
   const inset = Math.max(0, (sliderWidth - itemWidth) / 2);
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
+import { pressedState } from '@/app/components/a11y';
 import { useApi } from '@/app/net/ApiClient';
 import { failureToast } from '@/app/net/answer';
 import { type ExpertId, followExpert } from '@/app/net/expertRequests';
@@ -52,7 +53,7 @@ export function FollowButton({ id, isAttention: initial, onFollowed, testID }: F
     <Pressable
       testID={testID ?? `follow-${id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: isAttention }}
+      {...pressedState(isAttention)}
       onPress={() => void _follow()}
       hitSlop={6}
       style={[styles.pill, { borderColor: color }]}

@@ -39,7 +39,13 @@ export function HeaderBar({
     <View style={[styles.bar, { paddingTop: AppSizes.statusBarHeight }]} testID="header-bar">
       <View style={styles.content}>
         <View style={styles.titleBox} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="header-title"
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         </View>

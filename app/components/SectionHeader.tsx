@@ -24,7 +24,7 @@ export function SectionHeader({
 }: SectionHeaderProps) {
   return (
     <View style={[styles.row, !noLine && styles.line]} testID={testID}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       {showRightText ? (

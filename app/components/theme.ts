@@ -38,6 +38,7 @@ export const tokens = {
     formLine: '#F2F2F2',
     sheetLine: '#DEDEDE',
     scrim: 'rgba(0,0,0,0.2)',
+    notice: 'rgba(0,0,0,0.7)',
   },
   fontSizes: {
     badge: 8,

@@ -33,3 +33,14 @@ describe('ToastHelper', () => {
     expect(ToastHelper.current()).toBe('b');
   });
 });
+
+describe('announcing toasts', () => {
+  it('announces each toast shown, not the dropped duplicates', () => {
+    const { announced } = jest.requireMock('@/app/platform/announce') as { announced: string[] };
+    announced.length = 0;
+    ToastHelper.show('关注成功！', true);
+    ToastHelper.show('关注成功！', true);
+    ToastHelper.show('发布失败！');
+    expect(announced).toEqual(['关注成功！', '发布失败！']);
+  });
+});

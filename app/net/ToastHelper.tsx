@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announcer } from '../platform/announce';
+
 export const TOAST_DURATION_MS = 1500;
 export const TOAST_DEDUP_WINDOW_MS = 1800;
 
@@ -14,6 +16,7 @@ let shown: string | null = null;
 function display(text: string) {
   shown = text;
   listener?.(text);
+  announcer.announce(text);
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     hideTimer = null;
@@ -62,12 +65,14 @@ export function ToastHost() {
       if (listener === setText) listener = null;
     };
   }, []);
-  if (!text) return null;
+  // The layer stays mounted, so a browser's screen reader reads each new toast.
   return (
-    <View style={styles.layer} pointerEvents="none">
-      <View style={styles.box} testID="toast">
-        <Text style={styles.text}>{text}</Text>
-      </View>
+    <View style={styles.layer} pointerEvents="none" {...announcer.liveRegion}>
+      {text ? (
+        <View style={styles.box} testID="toast">
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

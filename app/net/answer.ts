@@ -1,4 +1,4 @@
-import type { ApiEnvelope, ApiProblem, ApiResult } from './ApiClient';
+import type { ApiEnvelope, ApiProblem, ApiResult, WholeAnswer } from './ApiClient';
 import { ToastHelper } from './ToastHelper';
 
 /**
@@ -65,4 +65,23 @@ export function failureToast(answer: Failed, text: string, deduplicate = false):
 /** The server's `message` of a refused answer (nothing when it is empty or already handled). */
 export function messageToast(answer: Failed): void {
   if (answer.failure === 'refused' && answer.message) ToastHelper.show(answer.message);
+}
+
+/**
+ * As answerOf, for the paths whose whole answer counts ("/login"): a status
+ * 200 arrived, and `decode` reads what the caller needs from headers and
+ * body; null from it makes the answer `refused`.
+ */
+export async function answerOfWhole<T>(
+  request: Promise<ApiResult<WholeAnswer>>,
+  decode: (whole: WholeAnswer) => T | null,
+): Promise<Answer<T>> {
+  const result = await request;
+  if (!result.ok) return { ok: false, failure: 'handled', problem: result.problem };
+  const { body } = result.data;
+  const data = decode(result.data);
+  if (data === null) {
+    return { ok: false, failure: 'refused', message: body.message, statusCode: body.statusCode };
+  }
+  return { ok: true, data, message: body.message };
 }

@@ -3,10 +3,27 @@ export type RequestRecord = Record<string, string | number | boolean | null | un
 
 const UNRESERVED = /[A-Za-z0-9\-_.~]/;
 
+/** The text with every lone surrogate (half an emoji) as U+FFFD, which encodeURIComponent refuses. */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
+
 /** Percent-encodes every UTF-8 byte but ASCII letters, digits and -_.~ (space is %20). */
 export function percentEncode(text: string): string {
   let out = '';
-  for (const ch of text) {
+  for (const ch of wellFormed(text)) {
     if (UNRESERVED.test(ch)) {
       out += ch;
       continue;
@@ -41,7 +58,7 @@ export function encodeSearchParams(record: RequestRecord | undefined): string {
   return Object.entries(record)
     .map(
       ([name, value]) =>
-        `${name}=${value === undefined || value === null ? '' : encodeURIComponent(valueText(value))}`,
+        `${name}=${value === undefined || value === null ? '' : encodeURIComponent(wellFormed(valueText(value)))}`,
     )
     .join('&');
 }

@@ -3,31 +3,47 @@ import * as fc from 'fast-check';
 import { loadSignSwitch } from '../AppContainer';
 import { AppEventBus } from '../AppEventBus';
 import { AppGlobals } from '../AppGlobals';
+import { loadChannelList, refreshChannelList } from '../components/channels/channelRequests';
+import { ApiHandle, type ApiResult } from './ApiClient';
+import type { Answer } from './answer';
 import {
   DHomeSearchRequest,
   DiseaseTypeRequest,
-  loadChannelList,
-  refreshChannelList,
-} from '../components/channels/channelRequests';
-import { ApiHandle, type ApiResult } from './ApiClient';
-import type { Answer } from './answer';
-import { listHotExperts, listHotTalks, listMeetingVideos, listSlides } from './expertTalkRequests';
+  NavigationNodeRecord,
+  SearchedContentRecord,
+} from './channelRequests';
+import { followExpert, unfollowExpert } from './expertRequests';
 import {
+  HotExpertRecord,
+  listHotExperts,
+  listHotTalks,
+  listMeetingVideos,
+  listSlides,
+  SlideRecord,
+  TalkListItemRecord,
+} from './expertTalkRequests';
+import { loadSwitchState } from './switchRequests';
+import {
+  ExpertArticleRecord,
   listArticlePage,
   listContent,
   listHotArticles,
   listLatestContent,
-  listRecommendedMeetings,
+  ListedContentRecord,
 } from './newsRequests';
 import {
   collectTalk,
   commentTalk,
+  ExpertTalkRecord,
   likeTalk,
   listRandomTalks,
   listTalkComments,
   loadEpisode,
   loadTalk,
   logTalkView,
+  RecommendItemRecord,
+  SubVideoRecord,
+  TalkCommentRecord,
 } from './talkRequests';
 import {
   bodyOf,
@@ -38,90 +54,17 @@ import {
   sweep,
   type FuzzAnswer,
 } from './testing/fuzzAnswers';
-import { shapeFault, type Shape } from './testing/shapes';
+import { shapeFault, shapeOf, type Shape } from './testing/shapes';
 import { ToastHelper } from './ToastHelper';
 import { setTransport, xhrTransport } from './transport';
 import { login, sendCaptcha } from './userRequests';
 
 // Every request function of the request modules, each answered with
 // generated answers: it must settle without throwing, leave no overlay, call
-// a refused answer a failure, and hand on only records of its declared shape.
+// a refused answer a failure, and hand on only records of its declared shape
+// (the shape comes from the record's description, as its decoder does).
 
-const USER: Shape = { avatar: 'text', realName: 'text' };
-const SUB: Shape = {
-  id: 'usableId',
-  master_id: 'id',
-  sub_index: 'number',
-  sub_title: 'text',
-  title: 'text',
-  intro: 'text',
-  cover_img: 'text',
-  resources: 'text',
-  date_created: 'text',
-  view_amount: 'number',
-  users: [USER],
-};
-const EPISODE: Shape = { ...SUB, id: 'id' };
-const TALK: Shape = {
-  id: 'id',
-  subs: [SUB],
-  is_collect: 'number',
-  is_like: 'number',
-  resources: 'text',
-  title: 'text',
-  sub_title: 'text',
-  intro: 'text',
-  cover_img: 'text',
-  date_created: 'text',
-  users: [USER],
-};
-const RECOMMEND: Shape = { id: 'usableId', title: 'text', intro: 'text', cover_img: 'text' };
-const COMMENT: Shape = { avatar: 'text', real_name: 'text', date_created: 'text', content: 'text' };
-const SLIDE: Shape = { slides_pic: 'text', video_id: 'usableId' };
-const LISTED_TALK: Shape = {
-  id: 'usableId',
-  title: 'text',
-  intro: 'text',
-  cover_img: 'text',
-  date_created: 'text',
-  view_amount: 'count',
-};
-const EXPERT: Shape = {
-  id: 'usableId',
-  avatar: 'text',
-  real_name: 'text',
-  expert: [{ title: 'text' }],
-  fans: 'count',
-};
-const NODE: Shape = { nodeName: 'text', path: 'text' };
-const CONTENT: Shape = {
-  id: 'usableId',
-  contentTypeStr: 'text',
-  title: 'text',
-  tooltip: 'text',
-  cover_img: 'text',
-  view_amount: 'number',
-  like_amount: 'number',
-  date_created: 'text',
-};
-const MEETING: Shape = {
-  id: 'usableId',
-  is_album: 'number',
-  cover_img: 'text',
-  title: 'text',
-  date_created: 'text',
-  view_amount: 'number',
-};
-const ARTICLE: Shape = {
-  id: 'usableId',
-  title: 'text',
-  intro: 'text',
-  cover_img: 'text',
-  view_amount: 'number',
-  collect_amount: 'number',
-  date_created: 'text',
-  users: [{ id: 'id', realName: 'text', officialTitle: 'text' }],
-};
+const NODE = shapeOf(NavigationNodeRecord);
 const ENVELOPE: Shape = { success: 'boolean', statusCode: 'any', message: 'text', data: 'any' };
 
 interface Endpoint {
@@ -135,11 +78,11 @@ interface Endpoint {
   accepts?: (answer: FuzzAnswer) => boolean;
 }
 
-const talkAnswer = (r: unknown) => {
+/** Every request function answers with an `Answer`. */
+const ofAnswer = (r: unknown) => {
   const t = r as Answer<unknown>;
   return t.ok ? { data: t.data } : undefined;
 };
-const list = (r: unknown) => (r === null ? undefined : { data: r });
 const envelope = (r: unknown) => {
   const a = r as ApiResult<{ success: boolean }>;
   return a.ok && a.data.success ? { data: a.data } : undefined;
@@ -154,99 +97,56 @@ const WHOLE: Shape = { status: 'number', headers: 'any', body: ENVELOPE };
 
 const talkRecord = { id: 7, isCancel: false, isAlbum: 0 as const };
 
+/** A request function of the app: its answer and the shape of its data. */
+const request = (
+  name: string,
+  call: (api: ApiHandle) => Promise<Answer<unknown>>,
+  shape: Shape,
+  accepts?: (answer: FuzzAnswer) => boolean,
+): Endpoint => ({ name, call, successOf: ofAnswer, shape, accepts });
+
 const endpoints: Endpoint[] = [
-  { name: 'loadTalk', call: (api) => loadTalk(api, 7), successOf: talkAnswer, shape: TALK },
-  {
-    name: 'loadEpisode',
-    call: (api) => loadEpisode(api, 71),
-    successOf: talkAnswer,
-    shape: EPISODE,
-  },
-  {
-    name: 'listRandomTalks',
-    call: (api) => listRandomTalks(api, { id: 7, isAlbum: 1 }),
-    successOf: talkAnswer,
-    shape: [RECOMMEND],
-  },
-  {
-    name: 'listTalkComments',
-    call: (api) => listTalkComments(api, 71),
-    successOf: talkAnswer,
-    shape: [COMMENT],
-  },
-  {
-    name: 'logTalkView',
-    call: (api) => logTalkView(api, { id: 7, isAlbum: 0 }),
-    successOf: talkAnswer,
-    shape: 'boolean',
-  },
-  {
-    name: 'likeTalk',
-    call: (api) => likeTalk(api, talkRecord),
-    successOf: talkAnswer,
-    shape: 'boolean',
-  },
-  {
-    name: 'collectTalk',
-    call: (api) => collectTalk(api, talkRecord),
-    successOf: talkAnswer,
-    shape: 'boolean',
-  },
-  {
-    name: 'commentTalk',
-    call: (api) => commentTalk(api, { id: 71, content: '好', isAlbum: 1 }),
-    successOf: talkAnswer,
-    shape: 'boolean',
-  },
-  {
-    name: 'listSlides',
-    call: (api) => listSlides(api, '001'),
-    successOf: list,
-    shape: [SLIDE],
-  },
-  {
-    name: 'listHotTalks',
-    call: (api) => listHotTalks(api, ''),
-    successOf: list,
-    shape: [LISTED_TALK],
-  },
-  {
-    name: 'listHotExperts',
-    call: (api) => listHotExperts(api, ''),
-    successOf: list,
-    shape: [EXPERT],
-  },
-  {
-    name: 'listMeetingVideos',
-    call: (api) => listMeetingVideos(api, ''),
-    successOf: list,
-    shape: [LISTED_TALK],
-  },
-  {
-    name: 'sendCaptcha',
-    call: (api) => sendCaptcha(api, '13800138000'),
-    successOf: envelope,
-    shape: ENVELOPE,
-  },
-  {
-    name: 'login',
-    call: (api) => login(api, '13800138000', '1234'),
-    successOf: whole,
-    shape: WHOLE,
-    accepts: replyWithBody(200),
-  },
-  {
-    name: 'DiseaseTypeRequest.diseaseType',
-    call: (api) => DiseaseTypeRequest.diseaseType(api),
-    successOf: envelope,
-    shape: ENVELOPE,
-  },
-  {
-    name: 'DHomeSearchRequest.searchContent',
-    call: (api) => DHomeSearchRequest.searchContent(api, { keyword: '肺癌', page: 1 }),
-    successOf: envelope,
-    shape: ENVELOPE,
-  },
+  request('loadTalk', (api) => loadTalk(api, 7), shapeOf(ExpertTalkRecord)),
+  request('loadEpisode', (api) => loadEpisode(api, 71), shapeOf(SubVideoRecord)),
+  request('listRandomTalks', (api) => listRandomTalks(api, { id: 7, isAlbum: 1 }), [
+    shapeOf(RecommendItemRecord, 'id'),
+  ]),
+  request('listTalkComments', (api) => listTalkComments(api, 71), [shapeOf(TalkCommentRecord)]),
+  request('logTalkView', (api) => logTalkView(api, { id: 7, isAlbum: 0 }), 'boolean'),
+  request('likeTalk', (api) => likeTalk(api, talkRecord), 'boolean'),
+  request('collectTalk', (api) => collectTalk(api, talkRecord), 'boolean'),
+  request(
+    'commentTalk',
+    (api) => commentTalk(api, { id: 71, content: '好', isAlbum: 1 }),
+    'boolean',
+  ),
+  request('listSlides', (api) => listSlides(api, '001'), [shapeOf(SlideRecord)]),
+  request('listHotTalks', (api) => listHotTalks(api, ''), [shapeOf(TalkListItemRecord)]),
+  request('listHotExperts', (api) => listHotExperts(api, ''), [shapeOf(HotExpertRecord)]),
+  request('listMeetingVideos', (api) => listMeetingVideos(api, ''), [shapeOf(TalkListItemRecord)]),
+  request('followExpert', (api) => followExpert(api, 21), 'boolean'),
+  request('unfollowExpert', (api) => unfollowExpert(api, 21), 'boolean'),
+  request('sendCaptcha', (api) => sendCaptcha(api, '13800138000'), 'boolean'),
+  request(
+    'login',
+    (api) => login(api, '13800138000', '1234'),
+    { token: 'usableId', user: {} },
+    // A login succeeds by its status, not by the body's `success`.
+    replyWithBody(200),
+  ),
+  request('DiseaseTypeRequest.diseaseType', (api) => DiseaseTypeRequest.diseaseType(api), [NODE]),
+  request(
+    'DHomeSearchRequest.searchContent',
+    (api) =>
+      DHomeSearchRequest.searchContent(api, {
+        contentType: 'NEWS',
+        page: 1,
+        size: 10,
+        keyword: '肺癌',
+      }),
+    [shapeOf(SearchedContentRecord)],
+  ),
+  request('loadSwitchState', (api) => loadSwitchState(api, 'sign'), 'number'),
   {
     name: 'ApiHandle.post',
     call: (api) => api.post('/experts/list-hot', { path: '' }),
@@ -292,33 +192,18 @@ const endpoints: Endpoint[] = [
     successOf: envelope,
     shape: ENVELOPE,
   },
-  {
-    name: 'listLatestContent',
-    call: (api) => listLatestContent(api),
-    successOf: talkAnswer,
-    shape: [CONTENT],
-  },
-  {
-    name: 'listRecommendedMeetings',
-    call: (api) => listRecommendedMeetings(api),
-    successOf: talkAnswer,
-    shape: [MEETING],
-  },
-  {
-    name: 'listHotArticles',
-    call: (api) => listHotArticles(api, { path: '0101', limitCount: 6 }),
-    successOf: talkAnswer,
-    shape: [ARTICLE],
-  },
-  {
-    name: 'listArticlePage',
-    call: (api) => listArticlePage(api, { path: '', page: 2, size: 12, key: '' }),
-    successOf: talkAnswer,
-    shape: [ARTICLE],
-  },
-  {
-    name: 'listContent',
-    call: (api) =>
+  request('listLatestContent', (api) => listLatestContent(api), [shapeOf(ListedContentRecord)]),
+  request('listHotArticles', (api) => listHotArticles(api, { path: '0101', limitCount: 6 }), [
+    shapeOf(ExpertArticleRecord),
+  ]),
+  request(
+    'listArticlePage',
+    (api) => listArticlePage(api, { path: '', page: 2, size: 12, key: '' }),
+    [shapeOf(ExpertArticleRecord)],
+  ),
+  request(
+    'listContent',
+    (api) =>
       listContent(api, {
         path: '0101003',
         page: 1,
@@ -327,9 +212,8 @@ const endpoints: Endpoint[] = [
         isRecommend: 0,
         contentType: 'NULL',
       }),
-    successOf: talkAnswer,
-    shape: [CONTENT],
-  },
+    [shapeOf(ListedContentRecord)],
+  ),
 ];
 
 // Each sweep is 200 runs.

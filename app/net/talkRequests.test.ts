@@ -139,13 +139,14 @@ describe('answers', () => {
     await expect(pending).resolves.toEqual({
       ok: true,
       data: [{ avatar: '', real_name: '李医生', date_created: '', content: '12' }],
+      message: '',
     });
   });
 
   it('the view log succeeds whatever its data', async () => {
     const pending = logTalkView(api, { id: 7, isAlbum: 0 });
     fake.last().respond(200, ok(undefined));
-    await expect(pending).resolves.toEqual({ ok: true, data: true });
+    await expect(pending).resolves.toEqual({ ok: true, data: true, message: '' });
   });
 });
 

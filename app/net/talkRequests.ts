@@ -1,137 +1,76 @@
-import { asRecord, id, listData, listOf, num, text } from '../decode';
+import { defineRecord, type Id, type Infer } from '../schema';
 import type { ApiHandle } from './ApiClient';
 import { type Answer, answerOf as answer, ignoreData } from './answer';
 
 /** A talk or episode id: text or number, sent back exactly as the server gave it. */
-export type TalkId = string | number;
+export type TalkId = Id;
 
 /** Which screen is asking: the server keeps album and single talks apart by this flag. */
 export type AlbumFlag = 0 | 1;
 
 /** An expert shown under "大咖"; `avatar` is a complete address. */
-export interface TalkUser {
-  avatar: string;
-  realName: string;
-}
+export const TalkUserRecord = defineRecord({ avatar: 'text', realName: 'text' });
+export type TalkUser = Infer<typeof TalkUserRecord>;
 
-/** One episode of an album talk (the server's "sub"). */
-export interface SubVideo {
-  id: TalkId;
-  master_id: TalkId;
-  /** 1-based position in its talk. */
-  sub_index: number;
-  sub_title: string;
-  title: string;
-  intro: string;
-  cover_img: string;
-  /** Path of the video file, relative to the resource base. */
-  resources: string;
-  date_created: string;
-  view_amount: number;
-  users: TalkUser[];
-}
+/**
+ * One episode of an album talk (the server's "sub"): `sub_index` is its
+ * 1-based position, `resources` the video file's path relative to the
+ * resource base.
+ */
+export const SubVideoRecord = defineRecord({
+  id: 'id',
+  master_id: 'id',
+  sub_index: 'num',
+  sub_title: 'text',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  resources: 'text',
+  date_created: 'text',
+  view_amount: 'num',
+  users: { list: TalkUserRecord },
+});
+export type SubVideo = Infer<typeof SubVideoRecord>;
 
-/** A talk: an album with `subs`, or a single video carrying its own video fields. */
-export interface ExpertTalk {
-  id: TalkId;
-  subs: SubVideo[];
-  is_collect: number;
-  is_like: number;
-  resources: string;
-  title: string;
-  sub_title: string;
-  intro: string;
-  cover_img: string;
-  date_created: string;
-  users: TalkUser[];
-}
+/** A talk: an album with `subs` (only those a tap can load), or a single video carrying its own video fields. */
+export const ExpertTalkRecord = defineRecord({
+  id: 'id',
+  subs: { list: SubVideoRecord, key: 'id' },
+  is_collect: 'num',
+  is_like: 'num',
+  resources: 'text',
+  title: 'text',
+  sub_title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  date_created: 'text',
+  users: { list: TalkUserRecord },
+});
+export type ExpertTalk = Infer<typeof ExpertTalkRecord>;
 
 /** An entry of "为你推荐": an episode on the album screen, a talk on the single one. */
-export interface RecommendItem {
-  id: TalkId;
-  title: string;
-  intro: string;
-  cover_img: string;
-}
+export const RecommendItemRecord = defineRecord({
+  id: 'id',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+});
+export type RecommendItem = Infer<typeof RecommendItemRecord>;
 
-export interface TalkComment {
-  avatar: string;
-  real_name: string;
-  /** "yyyy-MM-dd hh:mm:ss". */
-  date_created: string;
-  content: string;
-}
+/** A comment; `date_created` is "yyyy-MM-dd hh:mm:ss". */
+export const TalkCommentRecord = defineRecord({
+  avatar: 'text',
+  real_name: 'text',
+  date_created: 'text',
+  content: 'text',
+});
+export type TalkComment = Infer<typeof TalkCommentRecord>;
 
-/** A list entry counts only when it names something a tap can load. */
-function withId<T extends { id: TalkId }>(decode: (value: unknown) => T | null) {
-  return (value: unknown): T | null => {
-    const decoded = decode(value);
-    return decoded && decoded.id !== '' ? decoded : null;
-  };
-}
-
-export function decodeTalkUser(value: unknown): TalkUser | null {
-  const f = asRecord(value);
-  return f ? { avatar: text(f.avatar), realName: text(f.realName) } : null;
-}
-
-export function decodeSubVideo(value: unknown): SubVideo | null {
-  const f = asRecord(value);
-  if (!f) return null;
-  return {
-    id: id(f.id),
-    master_id: id(f.master_id),
-    sub_index: num(f.sub_index),
-    sub_title: text(f.sub_title),
-    title: text(f.title),
-    intro: text(f.intro),
-    cover_img: text(f.cover_img),
-    resources: text(f.resources),
-    date_created: text(f.date_created),
-    view_amount: num(f.view_amount),
-    users: listOf(f.users, decodeTalkUser),
-  };
-}
-
-export function decodeExpertTalk(value: unknown): ExpertTalk | null {
-  const f = asRecord(value);
-  if (!f) return null;
-  return {
-    id: id(f.id),
-    subs: listOf(f.subs, withId(decodeSubVideo)),
-    is_collect: num(f.is_collect),
-    is_like: num(f.is_like),
-    resources: text(f.resources),
-    title: text(f.title),
-    sub_title: text(f.sub_title),
-    intro: text(f.intro),
-    cover_img: text(f.cover_img),
-    date_created: text(f.date_created),
-    users: listOf(f.users, decodeTalkUser),
-  };
-}
-
-export function decodeRecommendItem(value: unknown): RecommendItem | null {
-  const f = asRecord(value);
-  if (!f) return null;
-  return {
-    id: id(f.id),
-    title: text(f.title),
-    intro: text(f.intro),
-    cover_img: text(f.cover_img),
-  };
-}
-
-export function decodeTalkComment(value: unknown): TalkComment | null {
-  const f = asRecord(value);
-  if (!f) return null;
-  return {
-    avatar: text(f.avatar),
-    real_name: text(f.real_name),
-    date_created: text(f.date_created),
-    content: text(f.content),
-  };
-}
+export const decodeTalkUser = TalkUserRecord.decode;
+export const decodeSubVideo = SubVideoRecord.decode;
+export const decodeExpertTalk = ExpertTalkRecord.decode;
+export const decodeRecommendItem = RecommendItemRecord.decode;
+export const decodeTalkComment = TalkCommentRecord.decode;
 
 /** "/experts-talk/load-by-id": a talk with its episodes and the reader's flags. */
 export function loadTalk(api: ApiHandle, talkId: TalkId): Promise<Answer<ExpertTalk>> {
@@ -157,7 +96,7 @@ export function listRandomTalks(
       { id: record.id, isAlbum: record.isAlbum, limitCount: 6 },
       false,
     ),
-    listData(withId(decodeRecommendItem)),
+    RecommendItemRecord.listData('id'),
   );
 }
 
@@ -168,7 +107,7 @@ export function listTalkComments(
 ): Promise<Answer<TalkComment[]>> {
   return answer(
     api.post('/talk-comment/list-by-expert', { id: talkOrEpisodeId, page: 1, size: 10 }, false),
-    listData(decodeTalkComment),
+    TalkCommentRecord.listData(),
   );
 }
 

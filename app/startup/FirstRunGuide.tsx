@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -12,6 +12,7 @@ import {
 
 import { Images } from '../components/Images';
 import { AppSizes } from '../components/theme';
+import { usePagerInput } from '../platform/pagerInput';
 
 const PAGES = [
   {
@@ -37,21 +38,30 @@ const LAST = PAGES.length - 1;
 export function FirstRunGuide({ onPress }: { onPress: () => void }) {
   const [index, setIndex] = useState(0);
   const width = AppSizes.width;
+  const pagerRef = useRef<ScrollView>(null);
+  usePagerInput(pagerRef, { pageWidth: width, pageCount: PAGES.length, autoFocus: true });
 
-  // Derived from the offset so it also works where no momentum events exist (web).
-  const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    const settled = Math.max(0, Math.min(LAST, page));
+  const settleAt = (x: number) => {
+    const settled = Math.max(0, Math.min(LAST, Math.round(x / width)));
     if (settled !== index) setIndex(settled);
+  };
+
+  // The page it settles on, not the one passed mid-drag. The browser sends no
+  // momentum end: there a pager resting on a page boundary has settled.
+  const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { x } = e.nativeEvent.contentOffset;
+    if (Math.abs(x - Math.round(x / width) * width) < 1) settleAt(x);
   };
 
   return (
     <View style={[styles.guide, { height: AppSizes.height - 44 }]} testID="first-run-guide">
       <ScrollView
+        ref={pagerRef}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={_onScroll}
+        onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.x)}
         scrollEventThrottle={16}
         testID="guide-pager"
       >

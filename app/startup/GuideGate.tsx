@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { splash } from '../platform/splash';
 import { setStatusBar } from '../platform/statusBar';
-import { getItem, setItem } from '../platform/storage';
+import { getItem, readNow, setItem } from '../platform/storage';
 import { FirstRunGuide } from './FirstRunGuide';
 import { StoreRoot } from './StoreRoot';
 
@@ -15,20 +15,35 @@ export function guideShownFor(read: { ok: true; value: string | null } | { ok: f
   return read.value === 'true';
 }
 
-/** The root component: the first-run guide until dismissed once, then the app. */
+/**
+ * The root component: the first-run guide until dismissed once, then the app.
+ * Where storage answers at once (the browser) the first drawing is already the
+ * right one; elsewhere nothing is drawn and the splash stays up until the read
+ * is done, so a returning reader never sees the guide flash by.
+ */
 export function GuideGate() {
-  const [showGuide, setShowGuide] = useState(true);
+  const [showGuide, setShowGuide] = useState<boolean | null>(() => {
+    const read = readNow(SHOW_GUIDE_KEY);
+    return read ? guideShownFor(read) : null;
+  });
 
   useEffect(() => {
     let live = true;
     setStatusBar({ translucent: true, backgroundColor: 'transparent', barStyle: 'light-content' });
+    if (showGuide !== null) {
+      splash.hide();
+      return;
+    }
     getItem(SHOW_GUIDE_KEY).then((read) => {
-      if (live) setShowGuide(guideShownFor(read));
+      if (!live) return;
+      setShowGuide(guideShownFor(read));
+      splash.hide();
     });
-    splash.hide();
     return () => {
       live = false;
     };
+    // The stored answer is read once, at the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _dismiss = () => {
@@ -38,7 +53,7 @@ export function GuideGate() {
 
   return (
     <View style={styles.root}>
-      {showGuide ? <FirstRunGuide onPress={_dismiss} /> : <StoreRoot />}
+      {showGuide === null ? null : showGuide ? <FirstRunGuide onPress={_dismiss} /> : <StoreRoot />}
     </View>
   );
 }

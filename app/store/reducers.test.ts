@@ -91,7 +91,7 @@ describe('LOGGED_IN', () => {
 
   it('a bad server record gives initial values, never odd types', () => {
     const bad = {
-      id: '42',
+      id: '42a',
       userCode: { nick: 'x' },
       avatar: 7,
       totalPoint: [1],
@@ -109,6 +109,24 @@ describe('LOGGED_IN', () => {
       hospital: '',
     });
     expect(loggedIn(null as unknown as UserRecord)).toMatchObject({ isLogin: true, userInfo: {} });
+  });
+
+  it.each<[unknown, number | null]>([
+    ['42', 42],
+    ['007', 7],
+    [42, 42],
+    ['', null],
+    [' 42', null],
+    ['-3', null],
+    ['4.5', null],
+    ['1234567890123456', null],
+  ])('a user id %p is kept as %p, at login and at registration', (id, userId) => {
+    expect(loggedIn({ ...user, id } as UserRecord).userId).toBe(userId);
+    const registered = LoginReducers(
+      initialLoginState,
+      RegiseterAction({ ...user, id } as UserRecord, 't'),
+    );
+    expect(registered.userId).toBe(userId);
   });
 
   it('leaves the registration slice as it was', () => {

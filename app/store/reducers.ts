@@ -47,6 +47,11 @@ function member<K extends keyof LoginState>(field: K, value: unknown): LoginStat
   return loginFieldChecks[field](value) ? (value as LoginState[K]) : initialLoginState[field];
 }
 
+/** A user id the server sent as a digit text ("42") is the same id as a number. */
+function userIdValue(id: unknown): unknown {
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id;
+}
+
 function hospitalName(user: UserRecord): string {
   // The name counts only when the record names a hospital: 0, "" and null do not.
   if (!user.hospitalId || !isRecord(user.hospital)) return '';
@@ -63,7 +68,7 @@ function loggedIn(state: LoginState, userInfo: unknown, token: unknown): LoginSt
     isLogin: true,
     token: typeof token === 'string' ? token : '',
     userInfo: user,
-    userId: member('userId', user.id),
+    userId: member('userId', userIdValue(user.id)),
     mobileNo: member('mobileNo', user.mobileNo),
     userType: member('userType', user.userType),
     gender: member('gender', user.gender),
@@ -138,7 +143,7 @@ export function LoginReducers(
           token: a.token,
           mobileNo: user.mobileNo,
           userType: user.userType,
-          userId: user.id,
+          userId: userIdValue(user.id),
           userInfo: user,
         },
         ['token', 'mobileNo', 'userType', 'userId', 'userInfo'],

@@ -36,20 +36,20 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
 
   useEffect(() => {
     const _getBanner = async () => {
-      const list = await listSlides(api, path);
-      if (list) setBannerData(list);
+      const answer = await listSlides(api, path);
+      if (answer.ok) setBannerData(answer.data);
     };
     const _getHotExpertTalk = async () => {
-      const list = await listHotTalks(api, path);
-      if (list) setHotTalkData(list);
+      const answer = await listHotTalks(api, path);
+      if (answer.ok) setHotTalkData(answer.data);
     };
     const _getHotExpert = async () => {
-      const list = await listHotExperts(api, path);
-      if (list) setHotExpertData(list);
+      const answer = await listHotExperts(api, path);
+      if (answer.ok) setHotExpertData(answer.data);
     };
     const _getMeetingVideo = async () => {
-      const list = await listMeetingVideos(api, path);
-      if (list) setMeetingVideoData(list);
+      const answer = await listMeetingVideos(api, path);
+      if (answer.ok) setMeetingVideoData(answer.data);
     };
     // Started together, in this order; each fills its own section.
     _getBanner();
@@ -177,7 +177,8 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
       showsVerticalScrollIndicator={false}
       testID={`talk-page-${path || 'all'}`}
     >
-      {bannerData.length > 0 ? <BannerSection slides={bannerData} /> : null}
+      {/* Without banners the area stays, showing no slide. */}
+      <BannerSection slides={bannerData} />
 
       {hotSection}
 

@@ -513,18 +513,27 @@ describe('sharing and login', () => {
   });
 
   it('a LoginOut opens the login screen once, and none after the screen is gone', async () => {
-    await openTalk();
-    act(() => AppEventBus.emit('LoginOut'));
-    await flush();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
-    act(() => AppEventBus.emit('LoginOut'));
-    await flush();
-    expect(routeCount('LoginScreen')).toBe(1);
+    const subscribe = jest.spyOn(AppEventBus, 'subscribe');
+    const unsubscribe = jest.spyOn(AppEventBus, 'unsubscribe');
+    try {
+      await openTalk();
+      const at = subscribe.mock.calls.findIndex(([event]) => event === 'LoginOut');
+      expect(at).toBeGreaterThanOrEqual(0);
+      const loginOut = subscribe.mock.results[at].value;
+      act(() => AppEventBus.emit('LoginOut'));
+      await flush();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+      act(() => AppEventBus.emit('LoginOut'));
+      await flush();
+      expect(routeCount('LoginScreen')).toBe(1);
+      expect(unsubscribe).not.toHaveBeenCalledWith(loginOut);
 
-    screen.unmount();
-    const navigate = jest.spyOn(navigationRef, 'navigate');
-    AppEventBus.emit('LoginOut');
-    expect(navigate).not.toHaveBeenCalled();
-    navigate.mockRestore();
+      // After unmount navigate returns early anyway, so the subscription itself must go.
+      screen.unmount();
+      expect(unsubscribe).toHaveBeenCalledWith(loginOut);
+    } finally {
+      subscribe.mockRestore();
+      unsubscribe.mockRestore();
+    }
   });
 });

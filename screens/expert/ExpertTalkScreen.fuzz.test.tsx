@@ -41,7 +41,8 @@ const dataOf = (e: Exchange | undefined) =>
   e && isSuccessAnswer(e.answer) ? bodyOf(e.answer)?.data : undefined;
 
 const SECTIONS = [
-  { name: 'banners', testID: 'talk-banners', read: readSlides, match: '/slides/list-by-path' },
+  // The banner area stays without slides; a slide is drawn only for a successful list.
+  { name: 'banners', testID: 'talk-banner-0', read: readSlides, match: '/slides/list-by-path' },
   {
     name: 'hot talks',
     testID: 'talk-hot-header',
@@ -103,7 +104,7 @@ it('the talk home survives every answer to its requests and shows only what succ
         const exchange = server.exchanges.find((e) => keyOf(e) === section.match);
         const data = dataOf(exchange);
         const items = data === undefined ? [] : section.read(data);
-        const shown = screen.queryByTestId(section.testID) !== null;
+        const shown = screen.queryAllByTestId(section.testID).length > 0;
         if (shown !== items.length > 0) {
           throw new Error(`the ${section.name} section is ${shown ? 'shown' : 'hidden'}`);
         }

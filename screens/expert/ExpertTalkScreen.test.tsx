@@ -3,9 +3,11 @@ import { Provider } from 'react-redux';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
+import { AppSizes } from '@/app/components/theme';
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { getTransport, setTransport } from '@/app/net/transport';
 import * as backHandler from '@/app/platform/backHandler/fake';
+import { afterConsent } from '@/app/platform/consent';
 import * as secure from '@/app/platform/secureStore/fake';
 import * as storage from '@/app/platform/storage/fake';
 import { navigate } from '@/app/routes';
@@ -13,6 +15,7 @@ import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginAction } from '@/app/store/actions';
 
 import ExpertTalkScreen from './ExpertTalkScreen';
+import { talkHomeSizes } from './ExpertTalkScreen.styles';
 
 jest.mock('@/app/routes', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
@@ -148,7 +151,12 @@ describe('agreement dialog', () => {
   it('"同意" stores "false", hides it, and it stays hidden at the next start', async () => {
     serve();
     await renderHome();
+    const started = jest.fn();
+    afterConsent(started);
+    expect(started).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('agree-accept'));
+    // WeChat and push wait for this moment.
+    expect(started).toHaveBeenCalledTimes(1);
     expect(dialogShown()).toBe(false);
     expect(storage.peek('showAgree')).toBe('false');
     screen.unmount();
@@ -156,22 +164,35 @@ describe('agreement dialog', () => {
     expect(dialogShown()).toBe(false);
   });
 
-  it('"不同意" ends the app and the session, stores nothing and leaves a blank page', async () => {
-    serve();
-    const store = await renderHome();
-    act(() => {
-      store.dispatch(LoginAction({ id: 3 }, 'tok-1'));
-    });
-    AppGlobals.token = 'tok-1';
-    fireEvent.press(screen.getByTestId('agree-refuse'));
-    expect(backHandler.exitCount()).toBe(1);
-    expect(storage.peek('showAgree')).toBeNull();
-    expect(store.getState().LoginReducers.isLogin).toBe(false);
-    expect(AppGlobals.token).toBe('');
-    expect(screen.getByTestId('app-exit')).toBeTruthy();
-    expect(screen.queryByTestId('expert-talk-screen')).toBeNull();
-    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
-  });
+  it.each<[string, boolean]>([
+    ['a phone', true],
+    ['a browser tab', false],
+  ])(
+    '"不同意" on %s ends the app, keeps the session, stores nothing, and the next start asks again',
+    async (_where, canExit) => {
+      backHandler.setCanExit(canExit);
+      serve();
+      const store = await renderHome();
+      act(() => {
+        store.dispatch(LoginAction({ id: 3 }, 'tok-1'));
+      });
+      AppGlobals.token = 'tok-1';
+      fireEvent.press(screen.getByTestId('agree-refuse'));
+      expect(backHandler.exitCount()).toBe(1);
+      expect(storage.peek('showAgree')).toBeNull();
+      expect(store.getState().LoginReducers.isLogin).toBe(true);
+      expect(AppGlobals.token).toBe('tok-1');
+      // A phone's app is gone; a tab that cannot be closed is left blank.
+      expect(screen.queryByTestId('app-exit') !== null).toBe(!canExit);
+      if (!canExit) {
+        expect(screen.queryByTestId('expert-talk-screen')).toBeNull();
+        expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+      }
+      screen.unmount();
+      await renderHome();
+      expect(dialogShown()).toBe(true);
+    },
+  );
 
   it('the link hides it and opens the agreement; coming back shows it again', async () => {
     serve();
@@ -313,10 +334,18 @@ describe('channel page', () => {
     expect(screen.queryByText(heading)).toBeNull();
   });
 
-  it('without banners shows no carousel and no dots', async () => {
-    await renderPage({ slides: [] });
-    expect(screen.queryByTestId('talk-banners')).toBeNull();
-    expect(screen.queryByTestId('talk-banner-dots')).toBeNull();
+  it.each([
+    ['an empty', []],
+    ['a failed', 'fail'],
+  ])('%s banner list keeps the banner area, with no slide and no dot', async (_n, slides) => {
+    await renderPage({ slides });
+    expect(screen.getByTestId('talk-banners')).toHaveStyle({
+      width: AppSizes.width,
+      height: talkHomeSizes.slideHeight,
+    });
+    expect(screen.queryAllByTestId(/^talk-banner-\d$/)).toHaveLength(0);
+    expect(screen.getByTestId('talk-banner-dots').children).toHaveLength(0);
+    expect(screen.getByText('热门咖说')).toBeTruthy();
   });
 
   it.each([

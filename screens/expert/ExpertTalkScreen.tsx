@@ -9,10 +9,9 @@ import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
+import { consentGiven } from '@/app/platform/consent';
 import { getItem, setItem } from '@/app/platform/storage';
 import { navigate } from '@/app/routes';
-import { LoginOutAction } from '@/app/store/actions';
-import { useAppDispatch } from '@/app/store/hooks';
 
 import { ExpertTalkChannelPage } from './ExpertTalkChannelPage';
 import { dialogStyles, homeStyles } from './ExpertTalkScreen.styles';
@@ -27,7 +26,6 @@ export function agreementPending(read: { ok: true; value: string | null } | { ok
 /** The expert talk home: agreement gate, top bar, channel strip with one page per channel. */
 export default function ExpertTalkScreen() {
   const api = useApi();
-  const dispatch = useAppDispatch();
   const [channelData, setChannelData] = useState<NavigationNode[]>([]);
   const [showAgree, setShowAgree] = useState(false);
   const [appExit, setAppExit] = useState(false);
@@ -52,13 +50,14 @@ export default function ExpertTalkScreen() {
   const _agree = () => {
     void setItem(SHOW_AGREE_KEY, 'false');
     setShowAgree(false);
+    // WeChat and push may start only now.
+    consentGiven();
   };
 
   const _refuse = () => {
-    exitApp();
-    // Where the app cannot end itself (a browser tab), end the session and leave nothing shown.
-    AppGlobals.token = '';
-    dispatch(LoginOutAction());
+    // Nothing is stored and the session stays: the dialog is back at the next start.
+    if (exitApp()) return;
+    // A browser tab cannot be closed by script: leave nothing shown until a reload.
     setShowAgree(false);
     setAppExit(true);
   };

@@ -6,7 +6,12 @@ import { PREVIEW_SOURCE_URL, PREVIEW_URL } from '@/app/config';
 import { LoadingOverlay } from '@/app/net/LoadingOverlay';
 import * as secure from '@/app/platform/secureStore/fake';
 import * as storage from '@/app/platform/storage/fake';
-import { currentWebView, finishLoading, startLoading } from '@/app/platform/webView/fake';
+import {
+  currentWebView,
+  failLoading,
+  finishLoading,
+  startLoading,
+} from '@/app/platform/webView/fake';
 import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginAction, ModifyUserCodeAction } from '@/app/store/actions';
 
@@ -68,6 +73,11 @@ it('follows a nickname change and carries "null" without a reader', async () => 
 
 it('shows the overlay while the page loads, also after a failed load', async () => {
   await renderDoc();
+  act(() => startLoading());
+  expect(LoadingOverlay.isShown()).toBe(true);
+  act(() => failLoading());
+  expect(LoadingOverlay.isShown()).toBe(false);
+  // A page can load again in the same view (a link or a redirect in it).
   act(() => startLoading());
   expect(LoadingOverlay.isShown()).toBe(true);
   act(() => finishLoading());

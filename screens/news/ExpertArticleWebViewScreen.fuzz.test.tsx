@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { postFromPage } from '@/app/platform/webView/fake';
+import { MAX_ID_LENGTH } from '@/app/platform/webView/messages';
 import { navigate } from '@/app/routes';
 
 import ExpertArticleWebViewScreen from './ExpertArticleWebViewScreen';
@@ -37,7 +38,7 @@ const texts = fc.oneof(
   fc.string(),
 );
 
-it('a page message opens the expert page only with a digits-only id of its own', () => {
+it('a page message opens the expert page only with a number or a non-blank text id of its own', () => {
   render(<ExpertArticleWebViewScreen />);
   let opened = 0;
   fc.assert(
@@ -50,10 +51,13 @@ it('a page message opens the expert page only with a digits-only id of its own',
       expect(calls).toHaveLength(1);
       const [name, params] = calls[0] as unknown as [string, { id: unknown }];
       expect(name).toBe('ExpertPersonalScreen');
-      expect(String(params.id)).toMatch(/^\d{1,18}$/);
+      if (typeof params.id === 'string') {
+        expect(params.id.trim()).not.toBe('');
+        expect(params.id.length).toBeLessThanOrEqual(MAX_ID_LENGTH);
+      } else expect(Number.isFinite(params.id)).toBe(true);
       expect(params.id).toBe((JSON.parse(text) as { id: unknown }).id);
     }),
-    { numRuns: 1000, examples: [['{"id":15}'], ['{"id":"15"}']] },
+    { numRuns: 1000, examples: [['{"id":15}'], ['{"id":"15"}'], ['{"id":"e-15"}']] },
   );
   expect(opened).toBeGreaterThanOrEqual(2);
 });

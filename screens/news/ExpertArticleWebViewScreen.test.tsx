@@ -45,6 +45,8 @@ describe('page messages', () => {
   it.each([
     ['{"id":15}', 15],
     ['{"id":"15"}', '15'],
+    // The server's own page names the expert as the server does.
+    ['{"id":"e-15"}', 'e-15'],
   ])('%s opens the expert page', (text, id) => {
     render(<ExpertArticleWebViewScreen />);
     finishLoading();
@@ -55,7 +57,8 @@ describe('page messages', () => {
   it.each([
     ['not JSON', 'expert 15'],
     ['without an id', '{"name":"王"}'],
-    ['with a malformed id', '{"id":"15;drop"}'],
+    ['with a blank id', '{"id":" "}'],
+    ['with an id that is no text or number', '{"id":[15]}'],
   ])('a message %s opens nothing', (_name, text) => {
     render(<ExpertArticleWebViewScreen />);
     postFromPage(text);

@@ -2,18 +2,17 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { Carousel } from '@/app/components/Carousel';
-import type { ContentItem } from '@/app/components/content/ContentItem';
 import { openArticle, openTalk } from '@/app/components/content/detailRules';
 import { Images, type ImageName } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
+import { listMeetingVideos, type TalkListItem } from '@/app/net/expertTalkRequests';
 import {
   type ExpertArticle,
   listHotArticles,
   listLatestContent,
-  listRecommendedMeetings,
-  type MeetingVideo,
+  type ListedContent,
 } from '@/app/net/newsRequests';
 import { navigate } from '@/app/routes';
 
@@ -32,15 +31,15 @@ const ENTRIES: { title: string; icon: ImageName }[] = [
   { title: '使用指南', icon: 'icon-use-guide' },
 ];
 
-const _handleDetailClick = (item: ContentItem) => openItem(item);
-const keyOfNews = (item: ContentItem, index: number) => `${item.id}-${index}`;
+const _handleDetailClick = (item: ListedContent) => openItem(item);
+const keyOfNews = (item: ListedContent, index: number) => `${item.id}-${index}`;
 
 /** The "资讯" tab: search, categories, meeting videos, the latest content and expert columns. */
 export default function NewsScreen() {
   // A tab screen lives as long as the navigator: nothing to cancel.
   const api = useApi();
-  const [caseData, setCaseData] = useState<MeetingVideo[]>([]);
-  const [newsData, setNewsData] = useState<ContentItem[]>([]);
+  const [caseData, setCaseData] = useState<TalkListItem[]>([]);
+  const [newsData, setNewsData] = useState<ListedContent[]>([]);
   const [expertData, setExpertData] = useState<ExpertArticle[]>([]);
 
   // Loaded once, when the tab is first shown; a failure leaves the section empty.
@@ -50,7 +49,7 @@ export default function NewsScreen() {
       if (answer.ok) setNewsData(answer.data);
     };
     const _getMeetingRecommend = async () => {
-      const answer = await listRecommendedMeetings(api);
+      const answer = await listMeetingVideos(api, '');
       if (answer.ok) setCaseData(answer.data);
     };
     const _getExpertArticle = async () => {
@@ -66,7 +65,7 @@ export default function NewsScreen() {
   const footer = useMemo(() => <ExpertSection expertData={expertData} />, [expertData]);
 
   const _renderNewsList = useCallback(
-    ({ item, index }: { item: ContentItem; index: number }) => (
+    ({ item, index }: { item: ListedContent; index: number }) => (
       <ContentRow
         item={item}
         picture={mixedListPicture(item)}
@@ -121,7 +120,7 @@ export default function NewsScreen() {
   );
 }
 
-const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: MeetingVideo[] }) {
+const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListItem[] }) {
   return (
     <View>
       <View style={styles.entries} testID="news-entries">
@@ -137,17 +136,20 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: MeetingVid
           </TouchableOpacity>
         ))}
       </View>
-      <View style={styles.carouselBox}>
-        <Carousel
-          data={caseData}
-          sliderWidth={AppSizes.width}
-          itemWidth={homeSizes.cardWidth}
-          height={homeSizes.cardHeight}
-          loop
-          renderItem={_renderCaseItem}
-          testID="news-meetings"
-        />
-      </View>
+      {/* Without meeting videos the band goes, not just its cards. */}
+      {caseData.length > 0 ? (
+        <View style={styles.carouselBox}>
+          <Carousel
+            data={caseData}
+            sliderWidth={AppSizes.width}
+            itemWidth={homeSizes.cardWidth}
+            height={homeSizes.cardHeight}
+            loop
+            renderItem={_renderCaseItem}
+            testID="news-meetings"
+          />
+        </View>
+      ) : null}
       <SectionHeader
         title="最新资讯"
         showRightText
@@ -159,7 +161,7 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: MeetingVid
   );
 });
 
-function _renderCaseItem(video: MeetingVideo, index: number) {
+function _renderCaseItem(video: TalkListItem, index: number) {
   return (
     <TouchableOpacity
       style={styles.card}

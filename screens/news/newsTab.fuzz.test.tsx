@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { decodeContentItem, decodeExpertArticle, decodeMeetingVideo } from '@/app/net/newsRequests';
+import { TalkListItemRecord } from '@/app/net/expertTalkRequests';
+import { ExpertArticleRecord, ListedContentRecord } from '@/app/net/newsRequests';
 import {
   bodyOf,
   createFuzzServer,
@@ -31,7 +32,7 @@ const decoded = (data: unknown, decode: (v: unknown) => unknown) =>
 it('the home feed survives every answer and shows only what succeeded', async () => {
   const drawn = new Set<string>();
   await sweep(
-    fuzzAnswers({ types: ['contentItem', 'meetingVideo', 'expertArticle', 'articleAuthor'] }),
+    fuzzAnswers({ types: ['listedContent', 'listedTalk', 'expertArticle', 'articleAuthor'] }),
     async (answers) => {
       const server = createFuzzServer(answers);
       setTransport(server.transport);
@@ -39,9 +40,14 @@ it('the home feed survives every answer and shows only what succeeded', async ()
       await settleRendered(server);
       expect(screen.getByTestId('news-latest-header')).toBeTruthy();
       const sections = [
-        ['latest', '/case-meeting/list-different-latest', decodeContentItem, 'news-latest-0'],
-        ['meetings', '/experts-talk/list-hot', decodeMeetingVideo, 'news-meetings'],
-        ['experts', '/experts-talk/list-hot-article', decodeExpertArticle, 'news-expert-0'],
+        [
+          'latest',
+          '/case-meeting/list-different-latest',
+          ListedContentRecord.decode,
+          'news-latest-0',
+        ],
+        ['meetings', '/experts-talk/list-hot', TalkListItemRecord.decode, 'news-meetings'],
+        ['experts', '/experts-talk/list-hot-article', ExpertArticleRecord.decode, 'news-expert-0'],
       ] as const;
       for (const [name, path, decode, testID] of sections) {
         const shown = screen.queryAllByTestId(testID).length > 0;
@@ -70,7 +76,7 @@ it('the home feed survives every answer and shows only what succeeded', async ()
 it('a news page survives every answer: rows only from a successful list', async () => {
   let rows = 0;
   await sweep(
-    fuzzAnswers({ types: ['contentItem'] }),
+    fuzzAnswers({ types: ['listedContent'] }),
     async (answers) => {
       const server = createFuzzServer(answers);
       setTransport(server.transport);
@@ -80,7 +86,7 @@ it('a news page survives every answer: rows only from a successful list', async 
         .to('/case-meeting/list-contentV3')
         .find((e) => e.fields.isRecommend === '0');
       const data = list && isSuccessAnswer(list.answer) ? bodyOf(list.answer)?.data : undefined;
-      const expected = decoded(data, decodeContentItem);
+      const expected = decoded(data, ListedContentRecord.decode);
       const shown = screen.queryAllByTestId(/^news-row-\d+$/).length;
       if (shown > 0 !== expected > 0) throw new Error(`${shown} rows for ${expected} records`);
       rows += shown;

@@ -9,19 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
-import { isRecord } from '@/app/decode';
 import { Images } from '@/app/components/Images';
 import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { failureToast, messageToast } from '@/app/net/answer';
 import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { login, sendCaptcha } from '@/app/net/userRequests';
 import { darkContent, lightContent } from '@/app/platform/statusBar';
 import { goBack, navigate } from '@/app/routes';
-import { LoginAction } from '@/app/store/actions';
 import { useAppDispatch } from '@/app/store/hooks';
-import type { UserRecord } from '@/app/store/types';
+import { signIn } from '@/app/store/session';
 
 import { isNull, isNumber, mobilePhone } from './loginValidators';
 
@@ -33,11 +31,6 @@ export const TEXT_BAD_CODE_FORMAT = '验证码格式不正确';
 export const TEXT_ENTER_PHONE = '请输入正确的手机号码';
 export const TEXT_ENTER_CODE = '请输入正确的验证码';
 export const TEXT_LOGIN_FAILED = '登录失败，请重试';
-
-function userOf(body: unknown): UserRecord | null {
-  const user = isRecord(body) ? body.user : undefined;
-  return isRecord(user) ? (user as UserRecord) : null;
-}
 
 /** Log in (and, for a new number, register) with a mobile number and an SMS code. */
 export default function LoginScreen() {
@@ -108,13 +101,12 @@ export default function LoginScreen() {
       ToastHelper.show(TEXT_ENTER_PHONE);
       return;
     }
-    const result = await sendCaptcha(api, phoneNumber);
-    if (!result.ok) return;
-    if (result.data.success) {
+    const answer = await sendCaptcha(api, phoneNumber);
+    if (answer.ok) {
       // A second answer while counting (two quick taps) must not start a second timer.
       if (!timer.current) _startCountdown();
-    } else if (result.data.message) {
-      ToastHelper.show(result.data.message);
+    } else {
+      messageToast(answer);
     }
   };
 
@@ -129,18 +121,13 @@ export default function LoginScreen() {
     }
     phoneRef.current?.blur();
     codeRef.current?.blur();
-    const result = await login(api, phoneNumber, code);
-    if (!result.ok || result.data.status !== 200) return;
-    const token = result.data.headers.token;
-    const user = userOf(result.data.body);
-    // Without both there is no session to keep.
-    if (!token || !user) {
-      ToastHelper.show(TEXT_LOGIN_FAILED);
+    const answer = await login(api, phoneNumber, code);
+    if (!answer.ok) {
+      // A status-200 answer without a token or a user starts no session.
+      failureToast(answer, TEXT_LOGIN_FAILED);
       return;
     }
-    AppGlobals.token = token;
-    dispatch(LoginAction(user, token));
-    AppEventBus.emit('LoginSuccess');
+    signIn(dispatch, answer.data.user, answer.data.token);
     goBack();
     lightContent();
   };

@@ -4,8 +4,10 @@
  * for BENCH_SECONDS each (100 × 20 s unless told otherwise):
  *   1. the start tab's four requests, as the expert talk home sends them;
  *   2. like and collect toggles by logged-in readers, one reader per connection.
- * Prints a table of latency, throughput, errors and non-2xx answers, and exits
- * with 1 when any request failed.
+ * Prints a table of latency, throughput, errors and non-2xx answers. Then the
+ * abuse scenarios of bench/abuse.ts on a second child with the default limits,
+ * BENCH_ABUSE_SECONDS each (10 unless told). Exits with 1 when any request
+ * failed or the reads stopped answering under abuse.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +15,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { formEncode } from '../test/helpers.ts';
 import { loginTo, postTo, startChild, stopped } from '../test/childServer.ts';
+import { abuseHeld, abuseScenarios, abuseTable, markdownTable } from './abuse.ts';
 
 function bounded(name: string, fallback: number, max: number): number {
   const raw = process.env[name];
@@ -26,6 +29,15 @@ function bounded(name: string, fallback: number, max: number): number {
 
 const CONNECTIONS = bounded('BENCH_CONNECTIONS', 100, 200);
 const SECONDS = bounded('BENCH_SECONDS', 20, 60);
+const ABUSE_SECONDS = bounded('BENCH_ABUSE_SECONDS', 10, 60);
+// Load from one address, many readers logging in at once: the abuse limits would refuse it.
+const LOAD_LIMITS = [
+  'connectionsPerAddress=10000',
+  'codesPerAddressMinute=100000',
+  'codesPerAddressHour=100000',
+  'codesPerMinute=100000',
+  'failedLoginsPerAddressHour=100000',
+].join(',');
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 interface Row {
@@ -102,20 +114,11 @@ function table(rows: Row[]): string {
     String(r['5xx']),
     String(refused),
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
-  const line = (cells: string[]) =>
-    '| ' +
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') +
-    ' |';
-  return [
-    line(head),
-    '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|',
-    ...body.map(line),
-  ].join('\n');
+  return markdownTable(head, body);
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-bench-'));
-const server = await startChild(path.join(dir, 'bench.db'));
+const server = await startChild(path.join(dir, 'bench.db'), { LIMITS: LOAD_LIMITS });
 try {
   const base = server.url;
   console.log(`server ${base}  ${CONNECTIONS} connections × ${SECONDS} s per scenario`);
@@ -203,5 +206,19 @@ try {
 } finally {
   server.proc.kill('SIGTERM');
   await stopped(server.proc);
+}
+
+const guarded = await startChild(path.join(dir, 'abuse.db'));
+try {
+  console.log(`\nabuse, default limits: ${ABUSE_SECONDS} s per scenario, reads on 10 connections`);
+  const rows = await abuseScenarios(guarded, ABUSE_SECONDS);
+  console.log(abuseTable(rows));
+  if (!abuseHeld(rows)) {
+    console.log('reads failed under abuse');
+    process.exitCode = 1;
+  }
+} finally {
+  guarded.proc.kill('SIGTERM');
+  await stopped(guarded.proc);
   fs.rmSync(dir, { recursive: true, force: true });
 }

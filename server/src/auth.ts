@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
 import { formatDateTime } from './db.ts';
 import { Refusal } from './http.ts';
+import { type Counters, HOUR, type Limits, MINUTE } from './limits.ts';
 
 export interface UserRow {
   id: number;
@@ -39,6 +40,8 @@ export class Auth {
   constructor(
     private readonly db: DB,
     private readonly tokenTtlSeconds: number,
+    private readonly counters: Counters,
+    private readonly limits: Limits,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -46,6 +49,11 @@ export class Auth {
     const h = req.headers.token;
     const v = Array.isArray(h) ? h[0] : h;
     return v === undefined || v === '' ? undefined : v;
+  }
+
+  /** The reader a token belongs to, when it is valid (the server pages carry it in their address). */
+  userByToken(token: string): UserRow | undefined {
+    return this.lookup(token);
   }
 
   private lookup(token: string): UserRow | undefined {
@@ -80,7 +88,6 @@ export class Auth {
         'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       )
       .run(sha256(token), userId, now, now + this.tokenTtlSeconds * 1000);
-    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     return token;
   }
 
@@ -89,8 +96,21 @@ export class Auth {
     if (token) this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
   }
 
-  /** Makes a code unless one was made for this number within the last minute. */
-  makeCaptcha(mobileNo: string): { code: string } | { waitSeconds: number } {
+  /** Removes expired codes and logins (on a timer, not per request). */
+  sweep(): void {
+    const now = this.now();
+    this.db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(now - CAPTCHA_INTERVAL_MS);
+    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  }
+
+  /**
+   * Makes a code unless one was made for this number within the last minute, or the client
+   * address or everyone together asked for too many codes lately.
+   */
+  makeCaptcha(
+    mobileNo: string,
+    address: string,
+  ): { code: string } | { waitSeconds: number } | { refused: string } {
     const now = this.now();
     const last = this.db
       .prepare(
@@ -99,6 +119,14 @@ export class Auth {
       .get(mobileNo) as { created_at: number } | undefined;
     if (last && now - last.created_at < CAPTCHA_INTERVAL_MS)
       return { waitSeconds: Math.ceil((CAPTCHA_INTERVAL_MS - (now - last.created_at)) / 1000) };
+    const L = this.limits;
+    const fromAddress = this.counters.takeAll([
+      { key: `code:addr:${address}`, windowMs: MINUTE, max: L.codesPerAddressMinute },
+      { key: `code:addr:${address}`, windowMs: HOUR, max: L.codesPerAddressHour },
+    ]);
+    if (!fromAddress) return { refused: '验证码请求过于频繁，请稍后再试' };
+    if (!this.counters.take('code:all', MINUTE, L.codesPerMinute))
+      return { refused: '验证码发送繁忙，请稍后再试' };
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     this.db.transaction(() => {
       this.db
@@ -109,13 +137,32 @@ export class Auth {
           'INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
         )
         .run(mobileNo, sha256(`${mobileNo}:${code}`), now, now + CAPTCHA_TTL_MS);
-      this.db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
     })();
     return { code };
   }
 
-  /** Consumes the number's current code; wrong guesses are counted so a code cannot be brute-forced. */
-  checkCaptcha(mobileNo: string, code: string): void {
+  /**
+   * Consumes the number's current code. Wrong guesses are counted per code, per number and day,
+   * and per client address and hour, so codes cannot be guessed by asking for new ones.
+   */
+  checkCaptcha(mobileNo: string, code: string, address: string): void {
+    const L = this.limits;
+    const perNumber = `login-fail:number:${mobileNo}`;
+    const perAddress = `login-fail:addr:${address}`;
+    if (this.counters.count(perNumber, 'day') >= L.failedLoginsPerNumberDay)
+      throw new Refusal('验证码错误次数过多，请明天再试');
+    if (this.counters.count(perAddress, HOUR) >= L.failedLoginsPerAddressHour)
+      throw new Refusal('登录尝试过于频繁，请稍后再试');
+    try {
+      this.consumeCaptcha(mobileNo, code);
+    } catch (e) {
+      this.counters.add(perNumber, 'day');
+      this.counters.add(perAddress, HOUR);
+      throw e;
+    }
+  }
+
+  private consumeCaptcha(mobileNo: string, code: string): void {
     const now = this.now();
     const row = this.db
       .prepare(

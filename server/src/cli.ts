@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { DEFAULTS, startServer } from './index.ts';
+import { parseLimits } from './limits.ts';
 import { migrate, openDatabase, removeDatabase } from './db.ts';
 import { seed } from './seed.ts';
 
@@ -11,6 +12,15 @@ function intEnv(name: string, fallback: number): number {
     process.exit(2);
   }
   return Number(v);
+}
+
+function limitsEnv() {
+  try {
+    return parseLimits(process.env.LIMITS ?? '');
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(2);
+  }
 }
 
 const args = new Set(process.argv.slice(2));
@@ -37,6 +47,12 @@ if (args.has('--no-listen')) {
       .map((s) => s.trim())
       .filter(Boolean),
     reset: args.has('--reset'),
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    limits: limitsEnv(),
+  }).catch((e: Error) => {
+    // A refused setting is told plainly, without a stack.
+    console.error(`[server] not started: ${e.message}`);
+    process.exit(2);
   });
   console.log(
     `[server] listening at ${server.url} (API ${server.url}api, preview ${server.previewUrl}onlinePreview)`,

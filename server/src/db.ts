@@ -200,10 +200,45 @@ CREATE TABLE feedback (
 );
 `,
   },
+  {
+    id: 3,
+    name: 'limits, upload owners, expiry indexes',
+    sql: `
+CREATE INDEX captchas_expiry ON captchas (expires_at);
+CREATE INDEX tokens_expiry ON tokens (expires_at);
+CREATE TABLE counters (
+  key TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (key, window_start)
+);
+CREATE INDEX counters_expiry ON counters (expires_at);
+CREATE TABLE view_marks (
+  viewer TEXT NOT NULL,
+  target TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (viewer, target)
+);
+CREATE INDEX view_marks_expiry ON view_marks (expires_at);
+CREATE TABLE uploads (
+  path TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX uploads_user ON uploads (user_id, created_at);
+`,
+  },
 ];
 
 export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+    // Readable by the owner only; SQLite gives its -wal and -shm files the same mode.
+    fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+    fs.chmodSync(dbPath, 0o600);
+  }
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -41,7 +41,14 @@ interface TextRule {
   min?: number;
   pattern?: RegExp;
   trim?: boolean;
+  /** A name shown to others: made only of invisible characters, or turning the writing direction, it counts as empty. */
+  visible?: boolean;
 }
+
+// Bidirectional overrides and isolates reorder what follows them on screen.
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+// Format characters (zero-width and the like), controls, separators and blank fillers.
+const INVISIBLE = /[\p{Cf}\p{Cc}\p{Z}\u115F\u1160\u3164\uFFA0]/gu;
 
 /** Reads and validates request fields; every problem becomes a 401 refusal naming the field. */
 export class Fields {
@@ -67,7 +74,7 @@ export class Fields {
   text(name: string, rule: TextRule & { required: false }): string | undefined;
   text(name: string, rule?: TextRule): string;
   text(name: string, rule: TextRule = {}): string | undefined {
-    const { required = true, max = 100, min = 0, pattern, trim = false } = rule;
+    const { required = true, max = 100, min = 0, pattern, trim = false, visible = false } = rule;
     let v = this.value(name);
     if (v === undefined) {
       if (required) throw new Refusal(`缺少参数：${name}`);
@@ -79,6 +86,21 @@ export class Fields {
     if ([...v].length < min)
       throw new Refusal(min === 1 ? `参数不能为空：${name}` : `参数过短：${name}`);
     if (pattern && !pattern.test(v)) throw new Refusal(`参数格式不正确：${name}`);
+    if (visible && (DIRECTION_CONTROLS.test(v) || v.replace(INVISIBLE, '') === ''))
+      throw new Refusal(`参数不能为空：${name}`);
+    return v;
+  }
+
+  /**
+   * A long text meant to be plain ASCII (Base64): its length is checked as it is, without
+   * splitting it into characters; the caller checks its alphabet.
+   */
+  ascii(name: string, rule: { max: number; min?: number }): string {
+    const v = this.value(name);
+    if (v === undefined) throw new Refusal(`缺少参数：${name}`);
+    if (v.length > rule.max) throw new Refusal(`参数过长：${name}`);
+    if (v.length < (rule.min ?? 0))
+      throw new Refusal(rule.min === 1 ? `参数不能为空：${name}` : `参数过短：${name}`);
     return v;
   }
 

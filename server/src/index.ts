@@ -3,17 +3,19 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { registerApi } from './api.ts';
 import { Auth } from './auth.ts';
 import { type DB, migrate, openDatabase, removeDatabase } from './db.ts';
 import { TEXT_BAD_CODING, TEXT_BAD_FORMAT, decodeBody, parseForm } from './bodies.ts';
 import { Refusal, failure } from './http.ts';
+import { Counters, DEFAULT_LIMITS, type Limits, clientKey } from './limits.ts';
 import { registerPages } from './pages.ts';
 import { createPreviewApp } from './preview.ts';
 import { seed } from './seed.ts';
 import { resolveInside, sendFile } from './static.ts';
+import { TEXT_STORAGE_FULL, Uploads, isStorageFull } from './uploads.ts';
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -40,6 +42,13 @@ export interface ServerOptions {
   reset?: boolean;
   /** Receives the server's console lines, among them `[captcha] <mobileNo> <code>`. */
   log?: (line: string) => void;
+  /**
+   * The address readers reach the server at, e.g. "https://demo.example.org/": complete media
+   * addresses start with it. Default: the listening address.
+   */
+  publicUrl?: string;
+  /** Changes to the abuse limits and time-outs (see `DEFAULT_LIMITS`). */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -50,6 +59,8 @@ export interface RunningServer {
   port: number;
   previewPort: number;
   db: DB;
+  /** Runs the clean-up the timer runs: expired rows, unused uploads. */
+  sweep(): void;
   close(): Promise<void>;
 }
 
@@ -64,6 +75,61 @@ export const DEFAULTS = {
 
 const GLOBAL_BODY_LIMIT = 256 * 1024;
 
+/** True for an address only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\./.test(h)
+  );
+}
+
+/** True when `inner` is `outer` or lies below it. */
+function isInside(outer: string, inner: string): boolean {
+  const rel = path.relative(outer, inner);
+  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+}
+
+function realOrResolved(p: string): string {
+  try {
+    return fs.realpathSync(p);
+  } catch {
+    return path.resolve(p);
+  }
+}
+
+/** Names never served from a folder: hidden files and folders, and database files. */
+const UNSERVED = /(^|\/)\.|\.(db|sqlite3?)(-wal|-shm|-journal)?$/i;
+
+function unservedPath(urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return true;
+  }
+  return UNSERVED.test(decoded);
+}
+
+/** Refuses, before anything starts, the settings that would expose readers. */
+function checkSettings(
+  host: string,
+  dbPath: string,
+  webDir: string | undefined,
+  dev: boolean,
+): void {
+  if (webDir && dbPath !== ':memory:') {
+    const web = realOrResolved(webDir);
+    const dbDir = realOrResolved(path.dirname(path.resolve(dbPath)));
+    if (isInside(web, dbDir))
+      throw new Error(
+        `WEB_DIR ${webDir} holds the database ${dbPath}: the server would publish it. Choose a web directory without it.`,
+      );
+  }
+  if (dev && !isLoopback(host))
+    throw new Error(
+      `DEV_EXPOSE_CODES reveals every SMS code and approves any reader: it is refused on ${host}. Listen on 127.0.0.1 or turn it off.`,
+    );
+}
 function clientErrorMessage(err: FastifyError): string {
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -102,6 +168,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? DEFAULTS.host;
   const dbPath = opts.dbPath ?? DEFAULTS.dbPath;
   const print = opts.log ?? ((line: string) => console.log(line));
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  if (opts.publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(opts.publicUrl))
+    throw new Error(`PUBLIC_URL must be an http(s) root address such as https://demo.example.org/`);
+  const devExposeCodes = !!opts.devExposeCodes;
+  checkSettings(host, dbPath, opts.webDir, devExposeCodes);
   const mediaDir = opts.mediaDir ?? path.join(SERVER_ROOT, 'media');
   const tempUploads = !opts.uploadDir && dbPath === ':memory:';
   const uploadDir =
@@ -115,20 +186,54 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     removeDatabase(dbPath);
     fs.rmSync(path.join(uploadDir, 'upload', 'user'), { recursive: true, force: true });
   }
+  fs.mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
   const db = openDatabase(dbPath);
   if (migrate(db)) {
     seed(db);
     print(`[db] created and seeded ${dbPath}`);
   }
-  const auth = new Auth(db, opts.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds);
+  if (devExposeCodes)
+    print('[warn] DEV_EXPOSE_CODES is on: /api/dev reveals SMS codes and approves certifications');
+  const counters = new Counters(db);
+  const auth = new Auth(db, opts.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds, counters, limits);
+  const uploads = new Uploads(db, uploadDir, counters, limits);
 
   const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: GLOBAL_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 1000 },
     clientErrorHandler: clientError,
+    // Node's own limits, which Fastify turns off: a slow head, a slow body, an idle connection.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, limits.headersTimeoutMs / 4, limits.requestTimeoutMs / 4),
+      ),
+    },
   });
   let baseUrl = '';
+  let ownOrigins = new Set<string>();
+
+  // A cap on open connections per client address, so one client cannot hold them all.
+  const openPerAddress = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const n = (openPerAddress.get(key) ?? 0) + 1;
+    if (n > limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    openPerAddress.set(key, n);
+    socket.once('close', () => {
+      const left = (openPerAddress.get(key) ?? 1) - 1;
+      if (left <= 0) openPerAddress.delete(key);
+      else openPerAddress.set(key, left);
+    });
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -182,7 +287,28 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return undefined;
   });
 
+  const frameAncestors = ["'self'", ...corsOrigins].join(' ');
+  app.addHook('onSend', async (req, reply, payload) => {
+    // Answers hold readers' own data: never kept by a cache on the way.
+    if (req.url.startsWith('/api')) reply.header('cache-control', 'no-store');
+    // Only this server's pages and the app's own origins may frame the app and the pages.
+    if (/^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      const csp = reply.getHeader('content-security-policy');
+      reply
+        .header('x-frame-options', 'SAMEORIGIN')
+        .header(
+          'content-security-policy',
+          csp
+            ? `${String(csp)}; frame-ancestors ${frameAncestors}`
+            : `frame-ancestors ${frameAncestors}`,
+        );
+    }
+    return payload;
+  });
+
   app.setErrorHandler(async (err: FastifyError, req, reply) => {
+    // A full disk refuses the write with a message; reads go on.
+    if (isStorageFull(err)) return reply.code(401).send(failure(401, TEXT_STORAGE_FULL));
     if (err instanceof Refusal) {
       if (err.status <= 599) return reply.code(err.status).send(failure(err.status, err.message));
       // Fastify only sends standard codes; the expired-login code 600 is written directly.
@@ -203,19 +329,46 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 
+  const viewWindow = db.prepare(
+    `INSERT INTO view_marks (viewer, target, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (viewer, target) DO UPDATE SET expires_at = excluded.expires_at
+     WHERE view_marks.expires_at <= ?`,
+  );
+  const countView = (req: FastifyRequest, target: string, userId?: number) => {
+    const viewer =
+      userId !== undefined ? `user:${userId}` : `addr:${clientKey(req.socket.remoteAddress)}`;
+    const now = Date.now();
+    return viewWindow.run(viewer, target, now + limits.viewWindowMs, now).changes === 1;
+  };
   registerApi(app, {
     db,
     auth,
     uploadDir,
-    devExposeCodes: !!opts.devExposeCodes,
+    devExposeCodes,
     print,
     baseUrl: () => baseUrl,
+    allowedOrigin: (origin) => corsOrigins.has(origin) || ownOrigins.has(origin),
+    counters,
+    limits,
+    uploads,
+    countView,
   });
-  registerPages(app, db);
+  registerPages(app, db, {
+    countView: (req, target) => {
+      const token = (req.query as Record<string, unknown> | undefined)?.token;
+      const user = typeof token === 'string' && token ? auth.userByToken(token) : undefined;
+      return countView(req, target, user?.id);
+    },
+  });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
   app.get('/*', async (req, reply) => {
     const urlPath = req.url.split('?')[0];
+    if (unservedPath(urlPath))
+      return reply
+        .code(404)
+        .header('content-type', 'text/plain; charset=utf-8')
+        .send('404 未找到\n');
     const upload = /^\/upload\/user\//.test(urlPath)
       ? resolveInside(uploadDir, urlPath)
       : undefined;
@@ -223,7 +376,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       upload ??
       resolveInside(mediaDir, urlPath) ??
       (webDir ? resolveInside(webDir, urlPath) : undefined);
-    if (file) return sendFile(req, reply, file);
+    // The service worker is checked for a new version at every start.
+    if (file) return sendFile(req, reply, file, urlPath === '/sw.js' ? 'no-cache' : undefined);
     const last = urlPath.split('/').pop() ?? '';
     if (webDir && !urlPath.startsWith('/api/') && !last.includes('.')) {
       const index = resolveInside(webDir, '/index.html');
@@ -249,13 +403,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.listen({ host, port: opts.port ?? DEFAULTS.port });
   const port = (app.server.address() as { port: number }).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  baseUrl = `http://${urlHost}:${port}/`;
+  const listenUrl = `http://${urlHost}:${port}/`;
+  baseUrl = opts.publicUrl ? opts.publicUrl.replace(/\/*$/, '/') : listenUrl;
 
   const origins = [
     `http://${urlHost}:${port}`,
     `http://127.0.0.1:${port}`,
     `http://localhost:${port}`,
+    new URL(baseUrl).origin,
   ];
+  ownOrigins = new Set(origins);
   const preview = createPreviewApp(() => origins);
   try {
     await preview.listen({ host, port: opts.previewPort ?? DEFAULTS.previewPort });
@@ -266,16 +423,33 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const previewPort = (preview.server.address() as { port: number }).port;
 
+  // Expired codes, logins, counters and view marks, and unused uploads go on a timer, not per request.
+  const sweep = () => {
+    try {
+      auth.sweep();
+      counters.sweep();
+      db.prepare('DELETE FROM view_marks WHERE expires_at <= ?').run(Date.now());
+      uploads.sweep();
+    } catch (e) {
+      print(`[error] sweep: ${(e as Error).message}`);
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, limits.sweepMs);
+  sweeper.unref();
+
   let closed = false;
   return {
-    url: baseUrl,
+    url: listenUrl,
     previewUrl: `http://${urlHost}:${previewPort}/`,
     port,
     previewPort,
     db,
+    sweep,
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeper);
       await Promise.all([app.close(), preview.close()]);
       db.close();
       if (tempUploads) fs.rmSync(uploadDir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
 import type { ContentRow, ExpertRow, SubRow, TalkRow } from './records.ts';
 
@@ -43,13 +43,14 @@ video{width:100%;background:#000;border-radius:6px}
 
 function page(title: string, body: string, nonce: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body>${body}${script ? `<script nonce="${nonce}">${script}</script>` : ''}</body></html>`;
 }
 
 function send(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
+  // Who may frame the page is added to this policy for every HTML answer (see index.ts).
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
@@ -109,8 +110,16 @@ const AUTHOR_SCRIPT = `
   });
 })();`;
 
-export function registerPages(app: FastifyInstance, db: DB): void {
+export interface PageOptions {
+  /** Counts a page view unless this viewer was counted lately; true when counted. */
+  countView: (req: FastifyRequest, target: string) => boolean;
+}
+
+export function registerPages(app: FastifyInstance, db: DB, opts: PageOptions): void {
   const nonce = () => crypto.randomBytes(16).toString('base64');
+  // A HEAD request reads nothing, so it counts no view.
+  const viewed = (req: FastifyRequest, target: string) =>
+    req.method !== 'HEAD' && opts.countView(req, target);
 
   app.get('/app.html', async (req, reply) => {
     const n = nonce();
@@ -120,9 +129,11 @@ export function registerPages(app: FastifyInstance, db: DB): void {
         ? undefined
         : (db.prepare('SELECT * FROM content WHERE id = ?').get(id) as ContentRow | undefined);
     if (!c) return notFound(reply, n);
-    db.prepare('UPDATE content SET view_amount = view_amount + 1 WHERE id = ?').run(c.id);
+    const counted = viewed(req, `content:${c.id}`) ? 1 : 0;
+    if (counted)
+      db.prepare('UPDATE content SET view_amount = view_amount + 1 WHERE id = ?').run(c.id);
     const body = `<main><h1>${escapeHtml(c.title)}</h1>
-<div class="meta"><span class="tag">${escapeHtml(KIND_LABELS[c.content_type] ?? c.content_type)}</span><span>${escapeHtml(c.date_created.slice(0, 10))}</span><span>${escapeHtml(c.view_amount + 1)} 阅读</span></div>
+<div class="meta"><span class="tag">${escapeHtml(KIND_LABELS[c.content_type] ?? c.content_type)}</span><span>${escapeHtml(c.date_created.slice(0, 10))}</span><span>${escapeHtml(c.view_amount + counted)} 阅读</span></div>
 <img class="cover" src="/${escapeHtml(c.cover_img)}" alt="">
 ${paragraphs(c.body)}
 <div class="actions"><button id="collect" type="button" data-id="${escapeHtml(c.id)}">收藏</button></div></main>`;
@@ -143,7 +154,9 @@ ${paragraphs(c.body)}
         : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type = 'ARTICLE'").get(id) as
             TalkRow | undefined);
     if (!t) return notFound(reply, n);
-    db.prepare('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?').run(t.id);
+    const counted = viewed(req, `talk:${t.id}`) ? 1 : 0;
+    if (counted)
+      db.prepare('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?').run(t.id);
     const e = db
       .prepare(
         'SELECT e.* FROM talk_experts te JOIN experts e ON e.id = te.expert_id WHERE te.talk_id = ? ORDER BY te.sort LIMIT 1',
@@ -153,7 +166,7 @@ ${paragraphs(c.body)}
       ? `<button id="author" class="author" type="button" data-expert-id="${escapeHtml(e.id)}"><img src="/${escapeHtml(e.avatar)}" alt=""><div><b>${escapeHtml(e.real_name)}</b><span>${escapeHtml(e.official_title)} · ${escapeHtml(e.hospital)}</span></div></button>`
       : '';
     const body = `<main><h1>${escapeHtml(t.title)}</h1>
-<div class="meta"><span class="tag">专家专栏</span><span>${escapeHtml(t.date_created.slice(0, 10))}</span><span>${escapeHtml(t.view_amount + 1)} 阅读</span></div>
+<div class="meta"><span class="tag">专家专栏</span><span>${escapeHtml(t.date_created.slice(0, 10))}</span><span>${escapeHtml(t.view_amount + counted)} 阅读</span></div>
 ${author}<img class="cover" src="/${escapeHtml(t.cover_img)}" alt="">
 ${paragraphs(t.body)}
 <div class="actions"><button id="collect" type="button" data-id="${escapeHtml(t.id)}">收藏</button></div></main>`;

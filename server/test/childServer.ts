@@ -14,8 +14,11 @@ export interface ChildServer {
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Starts `src/cli.ts` on 127.0.0.1 with free ports and the given database file. */
-export async function startChild(dbPath: string): Promise<ChildServer> {
+/** Starts `src/cli.ts` on 127.0.0.1 with free ports and the given database file (and settings). */
+export async function startChild(
+  dbPath: string,
+  env: Record<string, string> = {},
+): Promise<ChildServer> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
     cwd: SERVER_ROOT,
     env: {
@@ -25,6 +28,7 @@ export async function startChild(dbPath: string): Promise<ChildServer> {
       PREVIEW_PORT: '0',
       DB_PATH: dbPath,
       TOKEN_TTL_SECONDS: '3600',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -29,6 +29,8 @@ export function request(
     headers?: Record<string, string>;
     body?: string | Buffer;
     rawPath?: string;
+    /** The client address to send from (any 127.x.y.z reaches this machine). */
+    localAddress?: string;
   } = {},
 ): Promise<Answer> {
   const u = new URL(url);
@@ -40,7 +42,12 @@ export function request(
   };
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { ...target, method: opts.method ?? 'GET', headers: opts.headers },
+      {
+        ...target,
+        method: opts.method ?? 'GET',
+        headers: opts.headers,
+        ...(opts.localAddress ? { localAddress: opts.localAddress, agent: false } : {}),
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

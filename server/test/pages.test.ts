@@ -48,6 +48,22 @@ describe('server pages, resources and the preview service', () => {
     assert.ok(res.text.includes('<p>第一段</p>'));
   });
 
+  test('every reading page lets the reader zoom', async () => {
+    for (const page of ['app.html?id=1&token=', 'policy.html']) {
+      const res = await get(page);
+      const viewport = /<meta name="viewport" content="([^"]*)"/.exec(res.text)?.[1] ?? '';
+      assert.match(viewport, /width=device-width/, page);
+      assert.doesNotMatch(viewport, /maximum-scale|user-scalable\s*=\s*(no|0)/, page);
+    }
+  });
+
+  test('the service worker is never served from a stale cache', async () => {
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1');
+    const res = await get('sw.js');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+  });
+
   test('expert-article.html links its author by posting the expert id', async () => {
     const article = h.server.db
       .prepare(

@@ -1,15 +1,11 @@
 import { AppGlobals } from '@/app/AppGlobals';
 import { ApiHandle } from '@/app/net/ApiClient';
+import { DHomeSearchRequest, DiseaseTypeRequest } from '@/app/net/channelRequests';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { getTransport, setTransport, type Transport } from '@/app/net/transport';
 
-import {
-  DHomeSearchRequest,
-  DiseaseTypeRequest,
-  loadChannelList,
-  refreshChannelList,
-} from './channelRequests';
+import { loadChannelList, refreshChannelList } from './channelRequests';
 
 const LIST_NODE = '/content-navigation/list-node';
 
@@ -78,7 +74,7 @@ describe('the request catalogue', () => {
       ['size', '10'],
       ['keyword', '肺癌'],
     ]);
-    expect(result.ok && result.data.success).toBe(true);
+    expect(result.ok).toBe(true);
   });
 
   it('a view cancelling its handle ends its node request without touching the cache', async () => {

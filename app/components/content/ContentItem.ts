@@ -1,25 +1,21 @@
+import { defineRecord, type Infer } from '@/app/schema';
+
 /**
- * One record of the content lists (news, cases, literature, guides) as the
- * server sends it. Nothing checks it on arrival: read it defensively.
+ * One record of the content lists (news, cases, literature, guides).
+ * `contentTypeStr` is its kind code (the server may send codes this app does
+ * not list); `cover_img` the cover's path relative to the resource base;
+ * `resources` comma-separated relative paths (the pictures of a "NEWS" item,
+ * the first being the list picture; the document of a "LITERATURE" or
+ * "GUIDE" item), or null; `date_created` "yyyy-MM-dd hh:mm:ss".
  */
-export interface ContentItem {
-  /** A number as the server sends it; a text is passed on unchanged. */
-  id: number | string;
-  /** Its kind code; the server may send codes this app does not list. */
-  contentTypeStr: string;
-  title: string;
-  /** One- or two-line summary. */
-  tooltip: string;
-  /** Relative path of the cover picture, loaded from the resource base. */
-  cover_img: string;
-  /**
-   * Comma-separated relative paths: the pictures of a "NEWS" item (the first is
-   * the list picture), the document of a "LITERATURE" or "GUIDE" item.
-   */
-  resources: string | null;
-  view_amount: number;
-  /** "yyyy-MM-dd hh:mm:ss". */
-  date_created: string;
-  /** Read by the category pages only. */
-  like_amount: number;
-}
+export const ContentItemRecord = defineRecord({
+  id: 'id',
+  contentTypeStr: 'text',
+  title: 'text',
+  tooltip: 'text',
+  cover_img: 'text',
+  resources: 'textOrNull',
+  view_amount: 'num',
+  date_created: 'text',
+});
+export type ContentItem = Infer<typeof ContentItemRecord>;

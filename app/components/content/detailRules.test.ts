@@ -1,4 +1,7 @@
+import { HotExpertRecord, SlideRecord } from '@/app/net/expertTalkRequests';
 import { navigate } from '@/app/routes';
+
+import { ContentItemRecord } from './ContentItem';
 
 import {
   openArticle,
@@ -15,7 +18,7 @@ const mockNavigate = navigate as jest.Mock;
 
 beforeEach(() => mockNavigate.mockClear());
 
-const item = (contentTypeStr: unknown) => ({
+const item = (contentTypeStr?: string) => ({
   id: 7,
   contentTypeStr,
   title: '肺癌靶向治疗新进展',
@@ -90,8 +93,8 @@ describe('openContent', () => {
     );
   });
 
-  it('leaves out text fields the server did not send', () => {
-    openContent({ id: 3, contentTypeStr: 'NEWS', title: 12 });
+  it('leaves out text fields the server did not send or sent empty', () => {
+    openContent({ id: 3, contentTypeStr: 'NEWS', title: '' });
     expect(mockNavigate).toHaveBeenCalledWith('NewsDetailWebViewScreen', {
       id: 3,
       title: '行业新闻',
@@ -118,8 +121,16 @@ describe('openTalk', () => {
     [0, 'VideoPlaySingleScreen'],
     [1, 'ExpertTalkDetailScreen'],
     [2, 'ExpertTalkDetailScreen'],
-    // Only the number 0 means a single video.
-    ['0', 'ExpertTalkDetailScreen'],
+    // 0 as a number or as its text means a single video; nothing else does.
+    ['0', 'VideoPlaySingleScreen'],
+    [' 0 ', 'VideoPlaySingleScreen'],
+    ['1', 'ExpertTalkDetailScreen'],
+    ['', 'ExpertTalkDetailScreen'],
+    [' ', 'ExpertTalkDetailScreen'],
+    ['否', 'ExpertTalkDetailScreen'],
+    [null, 'ExpertTalkDetailScreen'],
+    [false, 'ExpertTalkDetailScreen'],
+    [[], 'ExpertTalkDetailScreen'],
     [undefined, 'ExpertTalkDetailScreen'],
   ])('is_album %p opens %s', (isAlbum, route) => {
     openTalk({ id: 42, is_album: isAlbum });
@@ -136,16 +147,20 @@ describe('openTalk', () => {
 
   it.each([
     [0, 'VideoPlaySingleScreen'],
+    ['0', 'VideoPlaySingleScreen'],
     [1, 'ExpertTalkDetailScreen'],
+    [null, 'ExpertTalkDetailScreen'],
   ])('a banner with is_album %p opens %s with its video_id', (isAlbum, route) => {
-    openBanner({ id: 1, slides_pic: '/s.png', is_album: isAlbum, video_id: 88 });
+    openBanner(
+      SlideRecord.decode({ id: 1, slides_pic: '/s.png', is_album: isAlbum, video_id: 88 }),
+    );
     expect(mockNavigate).toHaveBeenCalledWith(route, { id: 88 });
   });
 });
 
 describe('openExpert', () => {
   it('opens the expert page with the record’s id', () => {
-    openExpert({ id: 5, real_name: '王医生' });
+    openExpert(HotExpertRecord.decode({ id: 5, real_name: '王医生' }));
     expect(mockNavigate).toHaveBeenCalledWith('ExpertPersonalScreen', { id: 5 });
   });
 });
@@ -198,6 +213,9 @@ describe('openCollection', () => {
     [4, 1, 'VideoPlaySingleScreen'],
     [5, 0, 'ExpertTalkDetailScreen'],
     [5, 1, 'VideoPlaySingleScreen'],
+    [4, '0', 'ExpertTalkDetailScreen'],
+    [5, '1', 'VideoPlaySingleScreen'],
+    [5, null, 'VideoPlaySingleScreen'],
   ])('type %p with isAlbum %p opens %s with expertId', (typeIndex, isAlbum, route) => {
     openCollection(typeIndex, { ...collected, isAlbum });
     expect(mockNavigate).toHaveBeenCalledWith(route, { id: 99 });
@@ -216,11 +234,11 @@ describe('records without a usable identifier', () => {
     ['content that is null', () => openContent(null)],
     ['article', () => openArticle({ title: 't' })],
     ['talk', () => openTalk({ is_album: 0, id: NaN })],
-    ['banner without video_id', () => openBanner({ id: 3, is_album: 0 })],
+    ['banner without video_id', () => openBanner(SlideRecord.decode({ id: 3, is_album: 0 }))],
     ['expert', () => openExpert(undefined)],
     ['collected talk without expertId', () => openCollection(5, { id: 3, isAlbum: 0 })],
     ['followed expert without expert_id', () => openCollection(6, { id: 3 })],
-    ['collection record that is a text', () => openCollection(0, 'NEWS')],
+    ['collection record that is a text', () => openCollection(0, ContentItemRecord.decode('NEWS'))],
   ])('%s opens nothing', (_case, open) => {
     expect(open()).toBe(false);
     expect(mockNavigate).not.toHaveBeenCalled();

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/app/components/theme';
+import { usePagerInput } from '@/app/platform/pagerInput';
 
 /** One tab: `key` keeps its page (a page is created once per key), `label` is drawn. */
 export interface TabItem {
@@ -133,6 +134,9 @@ export function TabStrip({
   const stripRef = useRef<ScrollView>(null);
   const stripWidth = useRef(screenWidth);
   const pagerRef = useRef<ScrollView>(null);
+  const noPager = useRef<ScrollView>(null);
+  // In the browser a mouse drag and the arrow keys page it too, where swiping is allowed.
+  usePagerInput(swipe ? pagerRef : noPager, { pageWidth: screenWidth, pageCount: tabs.length });
   // Each page is as high as the pager, so a page's own list scrolls inside it
   // (in the browser a page would otherwise grow to its content's height).
   const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
@@ -256,13 +260,14 @@ export function TabStrip({
       }}
     >
       {look.fill ? (
-        <View testID={`${p}-strip`} style={styles.fillRow}>
+        <View testID={`${p}-strip`} style={styles.fillRow} accessibilityRole="tablist">
           {tabs.map(tabButton)}
         </View>
       ) : (
         <ScrollView
           ref={stripRef}
           testID={`${p}-strip`}
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           onLayout={(e) => {

@@ -88,6 +88,10 @@ export function createFakeTransport() {
       if (!r) throw new Error('no request was sent');
       return r;
     },
+    /** Requests to `path` wait again for the test to answer them. */
+    unroute(path: string) {
+      routes.delete(path);
+    },
     /** Answer every request to `path` automatically with a 200 envelope. */
     route(path: string, answer: unknown | ((p: PendingRequest) => unknown), status = 200) {
       routes.set(path, (p) =>

@@ -2,7 +2,23 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import Module from 'module';
 
+import type { Described, Field } from '../../schema';
+import { NavigationNodeRecord, SearchedContentRecord } from '../channelRequests';
+import {
+  ExpertTitleRecord,
+  HotExpertRecord,
+  SlideRecord,
+  TalkListItemRecord,
+} from '../expertTalkRequests';
 import { LoadingOverlay } from '../LoadingOverlay';
+import { ArticleAuthorRecord, ExpertArticleRecord, ListedContentRecord } from '../newsRequests';
+import {
+  ExpertTalkRecord,
+  RecommendItemRecord,
+  SubVideoRecord,
+  TalkCommentRecord,
+  TalkUserRecord,
+} from '../talkRequests';
 import { ToastHelper } from '../ToastHelper';
 import { setTransport, xhrTransport, type TransportFailure } from '../transport';
 import { createFakeTransport, type PendingRequest } from './fakeTransport';
@@ -39,52 +55,42 @@ export type FuzzAnswer =
 
 type MemberKind = 'id' | 'text' | 'count' | 'list' | 'record';
 
+const MEMBER_KINDS: Record<Exclude<Field, object>, MemberKind> = {
+  text: 'text',
+  textOrNull: 'text',
+  num: 'count',
+  id: 'id',
+  // Flags read unchanged, such as `is_album`.
+  raw: 'count',
+};
+
+/** The generator's members of a described record. */
+export function membersOf(described: Described<unknown>): RecordType {
+  return Object.fromEntries(
+    Object.entries(described.fields).map(([name, field]) => [
+      name,
+      typeof field === 'string' ? MEMBER_KINDS[field] : 'list',
+    ]),
+  );
+}
+
 /**
  * The app's record types as the server sends them, member by member with the
  * type the server means it to have, so generated records reach the decoders'
  * fields with right and wrong values alike. Screens built later add theirs.
  */
 export const RECORD_TYPES = {
-  node: { nodeName: 'text', path: 'text' },
-  slide: { slides_pic: 'text', is_album: 'count', video_id: 'id' },
-  listedTalk: {
-    id: 'id',
-    title: 'text',
-    intro: 'text',
-    cover_img: 'text',
-    is_album: 'count',
-    date_created: 'text',
-    view_amount: 'count',
-  },
-  hotExpert: { id: 'id', avatar: 'text', real_name: 'text', expert: 'list', fans: 'count' },
-  talk: {
-    id: 'id',
-    subs: 'list',
-    is_collect: 'count',
-    is_like: 'count',
-    resources: 'text',
-    title: 'text',
-    sub_title: 'text',
-    intro: 'text',
-    cover_img: 'text',
-    date_created: 'text',
-    users: 'list',
-  },
-  episode: {
-    id: 'id',
-    master_id: 'id',
-    sub_index: 'count',
-    sub_title: 'text',
-    title: 'text',
-    intro: 'text',
-    cover_img: 'text',
-    resources: 'text',
-    date_created: 'text',
-    view_amount: 'count',
-    users: 'list',
-  },
-  talkUser: { avatar: 'text', realName: 'text' },
-  comment: { avatar: 'text', real_name: 'text', date_created: 'text', content: 'text' },
+  node: membersOf(NavigationNodeRecord),
+  slide: membersOf(SlideRecord),
+  listedTalk: membersOf(TalkListItemRecord),
+  hotExpert: membersOf(HotExpertRecord),
+  talk: membersOf(ExpertTalkRecord),
+  episode: membersOf(SubVideoRecord),
+  talkUser: membersOf(TalkUserRecord),
+  comment: membersOf(TalkCommentRecord),
+  recommend: membersOf(RecommendItemRecord),
+  searchedContent: membersOf(SearchedContentRecord),
+  // The login's user is kept whole, not described.
   user: {
     id: 'id',
     mobileNo: 'text',
@@ -97,37 +103,10 @@ export const RECORD_TYPES = {
   },
   hospital: { hospitalName: 'text' },
   signSwitch: { state: 'count' },
-  expertTitle: { title: 'text' },
-  contentItem: {
-    id: 'id',
-    contentTypeStr: 'text',
-    title: 'text',
-    tooltip: 'text',
-    cover_img: 'text',
-    resources: 'text',
-    view_amount: 'count',
-    like_amount: 'count',
-    date_created: 'text',
-  },
-  meetingVideo: {
-    id: 'id',
-    is_album: 'count',
-    cover_img: 'text',
-    title: 'text',
-    date_created: 'text',
-    view_amount: 'count',
-  },
-  expertArticle: {
-    id: 'id',
-    title: 'text',
-    intro: 'text',
-    cover_img: 'text',
-    view_amount: 'count',
-    collect_amount: 'count',
-    date_created: 'text',
-    users: 'list',
-  },
-  articleAuthor: { id: 'id', realName: 'text', officialTitle: 'text' },
+  expertTitle: membersOf(ExpertTitleRecord),
+  listedContent: membersOf(ListedContentRecord),
+  expertArticle: membersOf(ExpertArticleRecord),
+  articleAuthor: membersOf(ArticleAuthorRecord),
 } satisfies Record<string, RecordType>;
 
 type RecordType = Record<string, MemberKind>;

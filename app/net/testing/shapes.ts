@@ -1,3 +1,5 @@
+import type { Described, Field } from '../../schema';
+
 /*
  * What a decoded record promises the screens, checked member by member in the
  * sweeps: a decoder may drop or empty a member, never hand on another type.
@@ -5,6 +7,8 @@
 
 export type Shape =
   | 'text'
+  /** A text or null. */
+  | 'textOrNull'
   | 'number'
   /** A text or a finite number, possibly empty. */
   | 'id'
@@ -26,6 +30,8 @@ export function shapeFault(value: unknown, shape: Shape, at = 'data'): string | 
       return null;
     case 'text':
       return typeof value === 'string' ? null : got();
+    case 'textOrNull':
+      return value === null || typeof value === 'string' ? null : got();
     case 'number':
       return finite ? null : got();
     case 'boolean':
@@ -51,4 +57,29 @@ export function shapeFault(value: unknown, shape: Shape, at = 'data'): string | 
     if (fault) return fault;
   }
   return null;
+}
+
+function fieldShape(field: Field, isKey: boolean): Shape {
+  switch (field) {
+    case 'text':
+    case 'textOrNull':
+      return field;
+    case 'num':
+      return 'number';
+    case 'id':
+      return isKey ? 'usableId' : 'id';
+    case 'raw':
+      return 'any';
+  }
+  return [shapeOf(field.list, field.key)];
+}
+
+/** The shape a described record promises; `key` (by default the record's own) must be usable. */
+export function shapeOf(described: Described<unknown>, key = described.key): Shape {
+  return Object.fromEntries(
+    Object.entries(described.fields).map(([name, field]) => [
+      name,
+      fieldShape(field, name === key),
+    ]),
+  );
 }

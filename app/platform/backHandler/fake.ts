@@ -4,6 +4,7 @@ export type { BackPressHandler, Unsubscribe } from './types';
 
 let handlers: BackPressHandler[] = [];
 let exits = 0;
+let canExit = true;
 
 /** Test fake: handlers run newest first, as on Android, until one consumes the press. */
 export function subscribeBack(handler: BackPressHandler): Unsubscribe {
@@ -13,8 +14,14 @@ export function subscribeBack(handler: BackPressHandler): Unsubscribe {
   };
 }
 
-export function exitApp(): void {
+/** Counts the exits; answers as a phone does unless `setCanExit(false)` (a browser tab). */
+export function exitApp(): boolean {
   exits += 1;
+  return canExit;
+}
+
+export function setCanExit(value: boolean): void {
+  canExit = value;
 }
 
 /** Presses the back button; true when a handler consumed it. */
@@ -36,4 +43,5 @@ export function exitCount(): number {
 export function reset(): void {
   handlers = [];
   exits = 0;
+  canExit = true;
 }

@@ -10,6 +10,8 @@ export function subscribeBack(handler: BackPressHandler): Unsubscribe {
   return () => sub.remove();
 }
 
-export function exitApp(): void {
+/** Ends the app; true, as a phone's app can end itself. */
+export function exitApp(): boolean {
   BackHandler.exitApp();
+  return true;
 }

@@ -9,4 +9,6 @@ export function subscribeBack(_handler: BackPressHandler): Unsubscribe {
 }
 
 // A page cannot close the tab it did not open, so there is nothing to end.
-export function exitApp(): void {}
+export function exitApp(): boolean {
+  return false;
+}

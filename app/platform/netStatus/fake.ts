@@ -11,10 +11,22 @@ export async function isConnected(): Promise<boolean> {
   return connected;
 }
 
-export const netStatus: NetStatus = { isConnected };
+const listeners = new Set<(connected: boolean) => void>();
 
+export function onChange(listener: (connected: boolean) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const netStatus: NetStatus = { isConnected, onChange };
+
+/** Sets the answer and tells the listeners, as the platform does on a change. */
 export function setConnected(value: boolean): void {
+  const changed = value !== connected;
   connected = value;
+  if (changed) listeners.forEach((l) => l(value));
 }
 
 /** How many times `isConnected` was asked since the last reset. */
@@ -25,4 +37,5 @@ export function askedCount(): number {
 export function reset(): void {
   connected = true;
   asked = 0;
+  listeners.clear();
 }

@@ -14,4 +14,13 @@ export async function isConnected(): Promise<boolean> {
   }
 }
 
-export const netStatus: NetStatus = { isConnected };
+export function onChange(listener: (connected: boolean) => void): () => void {
+  let last: boolean | undefined;
+  return NetInfo.addEventListener((state) => {
+    const now = state.isConnected !== false;
+    if (now !== last) listener(now);
+    last = now;
+  });
+}
+
+export const netStatus: NetStatus = { isConnected, onChange };

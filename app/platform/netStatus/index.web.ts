@@ -8,4 +8,16 @@ export async function isConnected(): Promise<boolean> {
   return navigator.onLine;
 }
 
-export const netStatus: NetStatus = { isConnected };
+export function onChange(listener: (connected: boolean) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const online = () => listener(true);
+  const offline = () => listener(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
+export const netStatus: NetStatus = { isConnected, onChange };

@@ -6,4 +6,6 @@ export interface NetStatus {
    * view without a reason.
    */
   isConnected(): Promise<boolean>;
+  /** Calls `listener` with each change the platform reports; returns the unsubscribe. */
+  onChange(listener: (connected: boolean) => void): () => void;
 }

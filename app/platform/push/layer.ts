@@ -13,7 +13,7 @@ import type {
 /** The app's listeners, kept for the push service to deliver to. */
 export const registry = createListenerRegistry();
 
-/** Starts the push service; with no service in the build there is nothing to start. */
+/** The browser has no push service: there is nothing to start. */
 export function init(_appKey: string): void {}
 
 export function addConnectEventListener(fn: PushListener<PushConnectEvent>): RemoveListener {

@@ -27,6 +27,20 @@ export const getItem: DeviceStorage['getItem'] = async (key): Promise<StorageRea
   return { ok: true, value: values.get(key) ?? null };
 };
 
+let syncReads = false;
+
+/** As the browser: null unless `readSynchronously(true)`, then the stored value at once. */
+export const readNow: DeviceStorage['readNow'] = (key) => {
+  if (!syncReads) return null;
+  if (hits(failingReads, key)) return { ok: false };
+  return { ok: true, value: values.get(key) ?? null };
+};
+
+/** Whether `readNow` answers (the browser) or not (phones). */
+export function readSynchronously(on: boolean): void {
+  syncReads = on;
+}
+
 export const setItem: DeviceStorage['setItem'] = async (key, value) => {
   const ok = !hits(failingWrites, key);
   log.push({ op: 'set', key, value, ok });
@@ -86,4 +100,5 @@ export function reset(): void {
   failingReads = false;
   failingWrites = false;
   readGate = null;
+  syncReads = false;
 }

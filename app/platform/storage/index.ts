@@ -12,6 +12,9 @@ export const getItem: DeviceStorage['getItem'] = async (key): Promise<StorageRea
   }
 };
 
+// AsyncStorage answers only later.
+export const readNow: DeviceStorage['readNow'] = () => null;
+
 export const setItem: DeviceStorage['setItem'] = async (key, value) => {
   try {
     await AsyncStorage.setItem(key, value);

@@ -21,6 +21,15 @@ export const getItem: DeviceStorage['getItem'] = async (key): Promise<StorageRea
   }
 };
 
+export const readNow: DeviceStorage['readNow'] = (key) => {
+  try {
+    const store = local();
+    return store ? { ok: true, value: store.getItem(key) } : { ok: false };
+  } catch {
+    return { ok: false };
+  }
+};
+
 export const setItem: DeviceStorage['setItem'] = async (key, value) => {
   try {
     const store = local();

@@ -7,6 +7,11 @@ export type StorageRead = { ok: true; value: string | null } | { ok: false };
  */
 export interface DeviceStorage {
   getItem(key: string): Promise<StorageRead>;
+  /**
+   * The same read at once, where the platform's storage is synchronous (the
+   * browser's); null where it can only answer later.
+   */
+  readNow(key: string): StorageRead | null;
   /** true when the value was stored. */
   setItem(key: string, value: string): Promise<boolean>;
   /** true when nothing is stored under the key afterwards. */

@@ -6,13 +6,13 @@ import type { WebViewProps } from './types';
 
 export type { WebViewProps } from './types';
 
-type Instance = { props: WebViewProps };
+type Instance = { props: WebViewProps; failed: boolean };
 
 let mounted: Instance[] = [];
 
 /** Test fake: renders a plain view; tests read its props and play the page. */
 export function WebView(props: WebViewProps) {
-  const instance = useRef<Instance>({ props });
+  const instance = useRef<Instance>({ props, failed: false });
   instance.current.props = props;
   useEffect(() => {
     const self = instance.current;
@@ -50,16 +50,25 @@ export function mountedWebViews(): number {
 export function postFromPage(text: string, pageAddress?: string): boolean {
   const { props } = top();
   const from = pageAddress ?? props.address;
+  // A page that failed to load is not there to post anything.
+  if (top().failed) return false;
   if (!props.onMessage || !isSameOrigin(from, props.trustedOrigin)) return false;
   props.onMessage(text);
   return true;
 }
 
 export function startLoading(): void {
+  top().failed = false;
   top().props.onLoadStart?.();
 }
 
 export function finishLoading(): void {
+  top().props.onLoadEnd?.();
+}
+
+/** The page could not be loaded (offline, an error status): as in the real web views, loading still ends. */
+export function failLoading(): void {
+  top().failed = true;
   top().props.onLoadEnd?.();
 }
 

@@ -28,6 +28,10 @@ export function WebView({
       javaScriptEnabled
       originWhitelist={['http://*', 'https://*']}
       injectedJavaScript={injectedScript}
+      // Readers may pinch to zoom into a page; Android's zoom buttons stay hidden.
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
       // The message channel exists in the page only while a handler is given.
       onMessage={handleMessage}
       onLoadStart={() => onLoadStart?.()}

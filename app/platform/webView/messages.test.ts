@@ -63,6 +63,13 @@ describe('parseOpenExpertMessage', () => {
     ['{"id":12}', { id: 12 }],
     ['{"id":"12"}', { id: '12' }],
     ['{"id":0,"name":"x"}', { id: 0 }],
+    // Whatever the server names its experts by: the page is its own.
+    ['{"id":"e-12"}', { id: 'e-12' }],
+    ['{"id":"5f3a9c"}', { id: '5f3a9c' }],
+    ['{"id":"12/../../user"}', { id: '12/../../user' }],
+    ['{"id":-1}', { id: -1 }],
+    ['{"id":1.5}', { id: 1.5 }],
+    [`{"id":"${'x'.repeat(64)}"}`, { id: 'x'.repeat(64) }],
   ])('%s opens the expert', (text, expected) => {
     expect(parseOpenExpertMessage(text)).toEqual(expected);
   });
@@ -74,14 +81,13 @@ describe('parseOpenExpertMessage', () => {
     ['a list', '[12]'],
     ['null', 'null'],
     ['no id', '{"expertId":12}'],
-    ['a negative id', '{"id":-1}'],
-    ['a fraction', '{"id":1.5}'],
-    ['an id with a path in it', '{"id":"12/../../user"}'],
-    ['an id with a query', '{"id":"12&token=x"}'],
     ['an empty id', '{"id":""}'],
+    ['a blank id', '{"id":"  "}'],
+    ['an id text longer than 64', `{"id":"${'1'.repeat(65)}"}`],
     ['an id object', '{"id":{"n":1}}'],
-    ['a huge number', '{"id":1e30}'],
+    ['a number beyond what JSON numbers hold', '{"id":1e400}'],
     ['a boolean id', '{"id":true}'],
+    ['a null id', '{"id":null}'],
   ])('%s opens nothing', (_name, text) => {
     expect(parseOpenExpertMessage(text)).toBeNull();
   });

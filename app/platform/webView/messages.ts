@@ -51,11 +51,14 @@ export interface OpenExpertMessage {
   id: number | string;
 }
 
-const MAX_ID_DIGITS = 18;
+/** Longest id text taken; ids are short, and a longer text is no id. */
+export const MAX_ID_LENGTH = 64;
 
 /**
- * Reads `{"id": …}` from a page message. The id must be a whole non-negative
- * number or a text of digits; anything else (not JSON, no id, other shapes) is null.
+ * Reads `{"id": …}` from a page message. The id is any finite number or any
+ * non-blank text up to MAX_ID_LENGTH characters, as the server may name experts
+ * as it likes; only its own pages reach here (the origin check). Anything else
+ * (not JSON, no id, other shapes) is null.
  */
 export function parseOpenExpertMessage(text: unknown): OpenExpertMessage | null {
   if (typeof text !== 'string') return null;
@@ -67,9 +70,9 @@ export function parseOpenExpertMessage(text: unknown): OpenExpertMessage | null 
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const id = (value as { id?: unknown }).id;
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? { id } : null;
+  if (typeof id === 'number') return Number.isFinite(id) ? { id } : null;
   if (typeof id === 'string') {
-    return id.length <= MAX_ID_DIGITS && /^[0-9]+$/.test(id) ? { id } : null;
+    return id.length <= MAX_ID_LENGTH && id.trim() !== '' ? { id } : null;
   }
   return null;
 }

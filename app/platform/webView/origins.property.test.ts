@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 // Node's own URL, by the URL standard; the app's runtimes may use a simpler one.
 import { URL as StandardURL } from 'url';
 
-import { acceptFrameMessage, isSameOrigin, originOf, parseOpenExpertMessage } from './messages';
+import {
+  acceptFrameMessage,
+  isSameOrigin,
+  MAX_ID_LENGTH,
+  originOf,
+  parseOpenExpertMessage,
+} from './messages';
 
 /*
  * What counts as the server, decided here once: an address counts when a
@@ -175,16 +181,15 @@ it.each([
 
 describe('the page message parser', () => {
   const wellFormed = fc.oneof(
-    fc.nat({ max: Number.MAX_SAFE_INTEGER }),
-    fc.stringMatching(/^\d{1,18}$/),
+    // JSON has no -0: it comes back as 0.
+    fc.double({ noNaN: true, noDefaultInfinity: true }).filter((n) => !Object.is(n, -0)),
+    fc.string({ minLength: 1, maxLength: MAX_ID_LENGTH }).filter((t) => t.trim() !== ''),
+    fc.string({ unit: 'grapheme', minLength: 1, maxLength: 16 }).filter((t) => t.trim() !== ''),
   );
-  /** Ids that are not digits: signs, fractions, too many digits, other types, other digits. */
+  /** Ids that name no one: blank or too long texts, other types. */
   const malformed = fc.oneof(
-    fc.integer({ max: -1 }),
-    fc.double({ noInteger: true }),
-    fc.constantFrom(2 ** 53, 1e21, Number.MAX_VALUE),
-    fc.stringMatching(/^\d{19,30}$/),
-    fc.constantFrom('', ' 12', '12 ', '-3', '1e3', '0x1f', '１２', '١٢', '12/../x', '12&token=t'),
+    fc.constantFrom('', ' ', '\t\n', '\u3000'),
+    fc.string({ minLength: MAX_ID_LENGTH + 1, maxLength: MAX_ID_LENGTH + 40 }),
     fc.boolean(),
     fc.constant(null),
     fc.array(fc.nat(), { maxLength: 2 }),
@@ -237,7 +242,10 @@ describe('the page message parser', () => {
         const opened = parseOpenExpertMessage(text);
         if (expected !== undefined) expect(opened).toEqual(expected);
         if (opened) {
-          expect(String(opened.id)).toMatch(/^\d{1,18}$/);
+          if (typeof opened.id === 'string') {
+            expect(opened.id.trim()).not.toBe('');
+            expect(opened.id.length).toBeLessThanOrEqual(MAX_ID_LENGTH);
+          } else expect(Number.isFinite(opened.id)).toBe(true);
           expect(opened.id).toBe((JSON.parse(text) as { id: unknown }).id);
         }
         // Reading a message never reaches the prototype every object shares.

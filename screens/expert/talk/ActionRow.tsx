@@ -1,5 +1,6 @@
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import { pressedState } from '@/app/components/a11y';
 import { Images } from '@/app/components/Images';
 import { AppSizes } from '@/app/components/theme';
 
@@ -28,7 +29,7 @@ function Action(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      aria-selected={props.selected}
+      {...pressedState(props.selected === true)}
     >
       <Image source={props.image} style={styles.icon} />
     </TouchableOpacity>

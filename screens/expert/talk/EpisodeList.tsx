@@ -1,5 +1,6 @@
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { currentState } from '@/app/components/a11y';
 import { AppColors } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { SubVideo, TalkId } from '@/app/net/talkRequests';
@@ -34,7 +35,7 @@ export function EpisodeList({ episodes, subIndex, onSelect }: EpisodeListProps) 
             onPress={() => onSelect(item.id)}
             testID={`episode-${index}`}
             accessibilityRole="button"
-            aria-selected={current}
+            {...currentState(current)}
           >
             <Image source={{ uri: resourceUrl(item.cover_img) }} style={styles.cover} />
             <Text style={[styles.title, colour]} numberOfLines={1}>

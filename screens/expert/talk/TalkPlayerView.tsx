@@ -62,7 +62,9 @@ export function TalkPlayerView({ player, source, bufferConfig }: TalkPlayerViewP
     <TouchableWithoutFeedback
       onPress={player._handleControl}
       testID="video-box"
+      accessibilityRole="button"
       accessibilityLabel="视频"
+      accessibilityHint="显示或隐藏播放控制"
     >
       <View style={[styles.box, { width: state.videoWidth, height: state.videoHeight }]}>
         {source ? (

@@ -1,32 +1,53 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { UserRow } from '../auth.ts';
 import { TEXT_BAD_FORMAT } from '../bodies.ts';
 import { Refusal, notDone, ok } from '../http.ts';
-import { AVATAR_LIMIT_BYTES, type Kit, MOBILE } from './kit.ts';
+import { MINUTE } from '../limits.ts';
+import { AVATAR_LIMIT_BYTES, type Kit, MOBILE, addressOf } from './kit.ts';
+
+/** Codes kept for the development helpers, newest last; old ones fall out. */
+const LAST_CODES_KEPT = 1000;
+
+/** Base64 text of at most the picture limit, with room for a `data:` prefix and line breaks. */
+const BASE64_MAX = Math.ceil((AVATAR_LIMIT_BYTES * 4) / 3) + 200;
+const DATA_PREFIX = /^data:image\/(png|jpeg|jpg);base64,/;
+// Anything but the Base64 alphabet, padding and line breaks (a blank is a "+" the form turned).
+const NOT_BASE64 = /[^A-Za-z0-9+/= \r\n]/;
 
 /** Codes, login and logout, the reader's own settings, uploads and feedback. */
 export function registerAccountRoutes(kit: Kit): void {
   const { app, ctx, db, auth, post, now } = kit;
 
-  post('/captcha', (f) => {
+  // A page of another origin must not make its visitors ask for codes or guess them.
+  const sameSite = (req: FastifyRequest) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ctx.allowedOrigin(origin))
+      throw new Refusal('请求来源不被允许', 403);
+  };
+
+  post('/captcha', (f, req) => {
+    sameSite(req);
     const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
     f.oneOf('useWay', ['LOGIN', 'REGISTER'], { fallback: 'LOGIN' });
-    const made = auth.makeCaptcha(mobileNo);
+    const made = auth.makeCaptcha(mobileNo, addressOf(req));
     if ('waitSeconds' in made) return notDone(`验证码发送过于频繁，请${made.waitSeconds}秒后再试`);
-    kit.lastCodes.set(mobileNo, made.code);
+    if ('refused' in made) return notDone(made.refused);
+    if (ctx.devExposeCodes) {
+      kit.lastCodes.delete(mobileNo);
+      kit.lastCodes.set(mobileNo, made.code);
+      if (kit.lastCodes.size > LAST_CODES_KEPT)
+        kit.lastCodes.delete(kit.lastCodes.keys().next().value!);
+    }
     ctx.print(`[captcha] ${mobileNo} ${made.code}`);
     return ok(null, '验证码已发送');
   });
 
-  const userRecord = (req: FastifyRequest, u: UserRow) => {
+  const userRecord = (u: UserRow) => {
     const hospital = u.hospital_id
       ? (db.prepare('SELECT id, hospital_name FROM hospitals WHERE id = ?').get(u.hospital_id) as
           { id: number; hospital_name: string } | undefined)
       : undefined;
-    const base = kit.base(req);
+    const base = kit.base();
     return {
       id: u.id,
       mobileNo: u.mobile_no,
@@ -46,13 +67,14 @@ export function registerAccountRoutes(kit: Kit): void {
   };
 
   post('/login', (f, req, reply) => {
+    sameSite(req);
     const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
     const captcha = f.text('captcha', { max: 4, pattern: /^\d{4}$/ });
-    auth.checkCaptcha(mobileNo, captcha);
+    auth.checkCaptcha(mobileNo, captcha, addressOf(req));
     const user = auth.userForMobile(mobileNo);
     const token = auth.issueToken(user.id);
     reply.header('token', token);
-    const rec = userRecord(req, user);
+    const rec = userRecord(user);
     return { ...ok(rec, '登录成功'), user: rec };
   });
 
@@ -64,14 +86,14 @@ export function registerAccountRoutes(kit: Kit): void {
 
   post('/user/set-nickname', (f, req) => {
     const u = auth.require(req);
-    const nickName = f.text('nickName', { max: 20, min: 1, trim: true });
+    const nickName = f.text('nickName', { max: 20, min: 1, trim: true, visible: true });
     db.prepare('UPDATE users SET user_code = ? WHERE id = ?').run(nickName, u.id);
     return ok({ userCode: nickName }, '修改成功');
   });
 
   post('/user/set-realname', (f, req) => {
     const u = auth.require(req);
-    const realName = f.text('realName', { max: 20, min: 1, trim: true });
+    const realName = f.text('realName', { max: 20, min: 1, trim: true, visible: true });
     db.prepare('UPDATE users SET real_name = ? WHERE id = ?').run(realName, u.id);
     return ok({ realName }, '修改成功');
   });
@@ -83,17 +105,15 @@ export function registerAccountRoutes(kit: Kit): void {
     return ok({ gender }, '修改成功');
   });
 
-  const storedAvatar = /^upload\/user\/[0-9a-f-]{36}\.(png|jpg)$/;
   post('/user/set-avatar', (f, req) => {
     const u = auth.require(req);
     let avatar = f.text('avatar', { max: 300, min: 1 });
-    // Accept the stored path, or a complete address of this server naming it.
-    const m = /^https?:\/\/[^/]+\/(.*)$/.exec(avatar);
-    if (m) avatar = m[1];
-    if (!storedAvatar.test(avatar) || !fs.existsSync(path.join(ctx.uploadDir, avatar)))
-      throw new Refusal('头像地址无效，请重新上传');
+    // The stored path, or this server's own complete address of it; only the reader's own upload.
+    const base = kit.base();
+    if (avatar.startsWith(base)) avatar = avatar.slice(base.length);
+    if (!ctx.uploads.owns(u.id, avatar)) throw new Refusal('头像地址无效，请重新上传');
     db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, u.id);
-    return ok({ avatar: kit.base(req) + avatar }, '头像已更新');
+    return ok({ avatar: base + avatar }, '头像已更新');
   });
 
   const storeImage = (u: UserRow, bytes: Buffer): string => {
@@ -103,12 +123,16 @@ export function registerAccountRoutes(kit: Kit): void {
     const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
     if (!isPng && !isJpeg) throw new Refusal('仅支持PNG或JPEG格式的图片');
     if (bytes.length > AVATAR_LIMIT_BYTES) throw new Refusal('图片不能超过2MB');
-    const rel = `upload/user/${crypto.randomUUID()}.${isPng ? 'png' : 'jpg'}`;
-    const file = path.join(ctx.uploadDir, rel);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, bytes);
+    const rel = ctx.uploads.store(u.id, bytes, isPng ? 'png' : 'jpg');
     ctx.print(`[upload] user ${u.id} ${rel}`);
     return rel;
+  };
+
+  // Decoding costs; a reader's requests are counted before the body is even read.
+  const image64Limit = async (req: FastifyRequest) => {
+    const u = auth.require(req);
+    if (!ctx.counters.take(`image64:${u.id}`, MINUTE, ctx.limits.image64PerReaderMinute))
+      throw new Refusal('上传过于频繁，请稍后再试');
   };
 
   post(
@@ -117,15 +141,24 @@ export function registerAccountRoutes(kit: Kit): void {
       const u = auth.require(req);
       f.oneOf('fileType', ['IMAGE']);
       f.text('filename', { required: false, max: 100 });
+      const raw = f.ascii('base64', { max: BASE64_MAX, min: 1 });
+      const start = DATA_PREFIX.exec(raw.slice(0, 40))?.[0].length ?? 0;
+      let b64 = start ? raw.slice(start) : raw;
+      if (NOT_BASE64.test(b64)) throw new Refusal('图片数据格式不正确');
       // Form decoding turns an unencoded "+" into a blank; Base64 never holds blanks, so put them back.
-      let b64 = f
-        .text('base64', { max: Math.ceil((AVATAR_LIMIT_BYTES * 4) / 3) + 200, min: 1 })
-        .replace(/ /g, '+');
-      b64 = b64.replace(/^data:image\/(png|jpeg|jpg);base64,/, '').replace(/[\r\n]/g, '');
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) throw new Refusal('图片数据格式不正确');
-      return ok(storeImage(u, Buffer.from(b64, 'base64')), '上传成功');
+      if (b64.includes(' ')) b64 = b64.replaceAll(' ', '+');
+      const pad = b64.indexOf('=');
+      if (pad >= 0 && !/^={1,2}[\r\n]*$/.test(b64.slice(pad)))
+        throw new Refusal('图片数据格式不正确');
+      // The size is known from the length, before anything is decoded.
+      if (Math.floor((b64.length * 3) / 4) > AVATAR_LIMIT_BYTES + 3)
+        throw new Refusal('图片不能超过2MB');
+      // Decoded straight from the text (the decoder skips line breaks).
+      const bytes = Buffer.from(b64, 'base64');
+      if (bytes.length === 0) throw new Refusal('图片数据格式不正确');
+      return ok(storeImage(u, bytes), '上传成功');
     },
-    { bodyLimit: 3 * 1024 * 1024 + 64 * 1024 },
+    { bodyLimit: 3 * 1024 * 1024 + 64 * 1024, onRequest: image64Limit },
   );
 
   // Multipart upload of a picture (field `file`, text field `fileType` = "IMAGE").

@@ -67,7 +67,7 @@ export function registerCertificationRoutes(kit: Kit): void {
 
   post('/user_certificate_apply/apply', (f, req) => {
     const u = auth.require(req);
-    const realName = f.text('realName', { max: 20, min: 1, trim: true });
+    const realName = f.text('realName', { max: 20, min: 1, trim: true, visible: true });
     f.text('hospitalName', { max: 100, min: 1 });
     const hospitalId = f.id('hospitalId');
     const departmentName = f.text('departmentName', { max: 50, min: 1, trim: true });

@@ -4,8 +4,10 @@ import { TEXT_BAD_FORMAT, queryOf } from '../bodies.ts';
 import type { DB } from '../db.ts';
 import { formatDateTime } from '../db.ts';
 import { Fields, Refusal } from '../http.ts';
+import { type Counters, type Limits, clientKey } from '../limits.ts';
 import type { ExpertRow, SubRow, TalkRow } from '../records.ts';
 import { Records } from '../records.ts';
+import type { Uploads } from '../uploads.ts';
 
 export interface ApiContext {
   db: DB;
@@ -13,8 +15,15 @@ export interface ApiContext {
   uploadDir: string;
   devExposeCodes: boolean;
   print: (line: string) => void;
-  /** The server's own root address, used when a request's Host header cannot be trusted. */
+  /** The server's public root address, ending with "/": complete media addresses start with it. */
   baseUrl: () => string;
+  /** True for a browser origin allowed to call the API (the server's own, and the configured ones). */
+  allowedOrigin: (origin: string) => boolean;
+  counters: Counters;
+  limits: Limits;
+  uploads: Uploads;
+  /** Counts a view of `target` unless the same viewer was counted within the view window. */
+  countView: (req: FastifyRequest, target: string, userId?: number) => boolean;
 }
 
 export type Handler = (f: Fields, req: FastifyRequest, reply: FastifyReply) => unknown;
@@ -25,13 +34,8 @@ export const TALK_KINDS = ['MEETING_VIDEO', 'SHOT_VIDEO', 'ARTICLE'] as const;
 export const MOBILE = /^1\d{10}$/;
 export const AVATAR_LIMIT_BYTES = 2 * 1024 * 1024;
 
-/** Root address of the request as the client addressed it, so complete addresses work from its side. */
-export function requestBase(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host))
-    return `http://${host}/`;
-  return fallback;
-}
+/** The client address limits are kept for (see `clientKey`). */
+export const addressOf = (req: FastifyRequest) => clientKey(req.socket.remoteAddress);
 
 export function bodyRecord(req: FastifyRequest): Record<string, unknown> {
   // The query is read with the same strict decoding as a form body.
@@ -159,9 +163,13 @@ export interface Kit {
   ctx: ApiContext;
   db: DB;
   auth: Auth;
-  post: (p: string, handler: Handler, opts?: { bodyLimit?: number }) => void;
-  records: (req: FastifyRequest) => Records;
-  base: (req: FastifyRequest) => string;
+  post: (
+    p: string,
+    handler: Handler,
+    opts?: { bodyLimit?: number; onRequest?: (req: FastifyRequest) => Promise<void> },
+  ) => void;
+  records: (req?: FastifyRequest) => Records;
+  base: (req?: FastifyRequest) => string;
   now: () => string;
   talkById: (id: number) => TalkRow | undefined;
   subById: (id: number) => SubRow | undefined;
@@ -176,7 +184,8 @@ export interface Kit {
 
 export function makeKit(app: FastifyInstance, ctx: ApiContext): Kit {
   const { db } = ctx;
-  const base = (req: FastifyRequest) => requestBase(req, ctx.baseUrl());
+  // Never the request's Host header: a client could put any host into the answers.
+  const base = () => ctx.baseUrl();
   const talkById = (id: number) =>
     db.prepare('SELECT * FROM talks WHERE id = ?').get(id) as TalkRow | undefined;
   const subById = (id: number) =>
@@ -187,13 +196,18 @@ export function makeKit(app: FastifyInstance, ctx: ApiContext): Kit {
     db,
     auth: ctx.auth,
     post: (p, handler, opts = {}) => {
-      app.post(`/api${p}`, { bodyLimit: opts.bodyLimit }, async (req, reply) => {
-        const f = new Fields(bodyRecord(req));
-        return handler(f, req, reply);
-      });
+      const { bodyLimit, onRequest } = opts;
+      app.post(
+        `/api${p}`,
+        { bodyLimit, ...(onRequest ? { onRequest } : {}) },
+        async (req, reply) => {
+          const f = new Fields(bodyRecord(req));
+          return handler(f, req, reply);
+        },
+      );
     },
-    records: (req) => {
-      const b = base(req);
+    records: () => {
+      const b = base();
       return new Records(db, (rel) => b + rel);
     },
     base,

@@ -70,11 +70,16 @@ export function registerTalkRoutes(kit: Kit): void {
     });
     const u = auth.optional(req);
     db.transaction(() => {
-      db.prepare('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?').run(t.id);
-      if (u)
+      // One view per reader (or client address) and talk in a while, however often it is sent.
+      if (kit.ctx.countView(req, `talk:${t.id}`, u?.id))
+        db.prepare('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?').run(t.id);
+      // The viewing records keep one entry per talk, at its latest view.
+      if (u) {
+        db.prepare('DELETE FROM talk_views WHERE user_id = ? AND talk_id = ?').run(u.id, t.id);
         db.prepare(
           'INSERT INTO talk_views (user_id, talk_id, is_album, date_created) VALUES (?,?,?,?)',
         ).run(u.id, t.id, isAlbum, now());
+      }
     })();
     return ok(null);
   });

@@ -1,0 +1,16 @@
+/*
+ * States for assistive technology. React Native reads `accessibilityState`;
+ * the browser build reads the ARIA attribute of each control's own role.
+ */
+
+type Web = Record<`aria-${string}`, string | boolean | undefined>;
+
+/** A toggle button (like, collect, follow): pressed in the browser, selected natively. */
+export function pressedState(on: boolean): { accessibilityState: { selected: boolean } } & Web {
+  return { accessibilityState: { selected: on }, 'aria-pressed': on };
+}
+
+/** The entry of a list that is the current one (the episode playing). */
+export function currentState(on: boolean): { accessibilityState: { selected: boolean } } & Web {
+  return { accessibilityState: { selected: on }, 'aria-current': on ? 'true' : undefined };
+}

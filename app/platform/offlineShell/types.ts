@@ -1,0 +1,5 @@
+/** Keeps the app's frame available without a network where the platform can. */
+export interface OfflineShell {
+  /** Registers the shell cache; never throws. */
+  install(): void;
+}

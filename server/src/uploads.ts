@@ -1,0 +1,126 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DB } from './db.ts';
+import { Refusal } from './http.ts';
+import type { Counters, Limits } from './limits.ts';
+
+export const TEXT_STORAGE_FULL = '服务器存储空间不足，请稍后再试';
+
+/** A write that failed because the disk (or the database's room on it) is full. */
+export function isStorageFull(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
+const UPLOAD_PATH = /^upload\/user\/[0-9a-f-]{36}\.(png|jpg)$/;
+const TEMP_PREFIX = '.tmp-';
+
+/** Readers' pictures: who uploaded which, how much, and the removal of those no avatar uses. */
+export class Uploads {
+  constructor(
+    private readonly db: DB,
+    private readonly dir: string,
+    private readonly counters: Counters,
+    private readonly limits: Limits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private get userDir(): string {
+    return path.join(this.dir, 'upload', 'user');
+  }
+
+  /** Stores a picture for a reader within the limits; answers its path, e.g. `upload/user/….png`. */
+  store(userId: number, bytes: Buffer, ext: 'png' | 'jpg'): string {
+    const L = this.limits;
+    if (this.counters.count(`upload:n:${userId}`, 'day') >= L.uploadsPerReaderDay)
+      throw new Refusal('今日上传次数已达上限，请明天再试');
+    if (
+      this.counters.count(`upload:bytes:${userId}`, 'day') + bytes.length >
+      L.uploadBytesPerReaderDay
+    )
+      throw new Refusal('今日上传图片过多，请明天再试');
+    const { total } = this.db
+      .prepare('SELECT coalesce(sum(bytes), 0) total FROM uploads')
+      .get() as {
+      total: number;
+    };
+    if (total + bytes.length > L.uploadBytesTotal) throw new Refusal(TEXT_STORAGE_FULL);
+
+    const rel = `upload/user/${crypto.randomUUID()}.${ext}`;
+    const file = path.join(this.dir, rel);
+    // Written whole under a temporary name first, so a failed write never leaves a picture cut short.
+    const temp = path.join(this.userDir, `${TEMP_PREFIX}${crypto.randomUUID()}`);
+    try {
+      fs.mkdirSync(this.userDir, { recursive: true, mode: 0o700 });
+      fs.writeFileSync(temp, bytes, { mode: 0o600, flag: 'wx' });
+      fs.renameSync(temp, file);
+    } catch (e) {
+      fs.rmSync(temp, { force: true });
+      if (isStorageFull(e)) throw new Refusal(TEXT_STORAGE_FULL);
+      throw e;
+    }
+    try {
+      this.db.transaction(() => {
+        this.db
+          .prepare('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)')
+          .run(rel, userId, bytes.length, this.now());
+        this.counters.add(`upload:n:${userId}`, 'day');
+        this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length);
+      })();
+    } catch (e) {
+      fs.rmSync(file, { force: true });
+      throw e;
+    }
+    return rel;
+  }
+
+  /** True when `rel` is a picture this reader uploaded and it is still there. */
+  owns(userId: number, rel: string): boolean {
+    if (!UPLOAD_PATH.test(rel)) return false;
+    const row = this.db
+      .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?')
+      .get(rel, userId);
+    return !!row && fs.existsSync(path.join(this.dir, rel));
+  }
+
+  /**
+   * Removes uploads no avatar uses once they are older than the limit, files left without a
+   * record (from before records were kept), and temporary files of writes that never finished.
+   */
+  sweep(): void {
+    const before = this.now() - this.limits.unusedUploadMs;
+    const unused = this.db
+      .prepare(
+        'SELECT path FROM uploads WHERE created_at < ? AND path NOT IN (SELECT avatar FROM users WHERE avatar IS NOT NULL)',
+      )
+      .all(before) as { path: string }[];
+    for (const u of unused) {
+      fs.rmSync(path.join(this.dir, u.path), { force: true });
+      this.db.prepare('DELETE FROM uploads WHERE path = ?').run(u.path);
+    }
+    let names: string[];
+    try {
+      names = fs.readdirSync(this.userDir);
+    } catch {
+      return;
+    }
+    const known = this.db.prepare(
+      'SELECT 1 FROM uploads WHERE path = ? UNION ALL SELECT 1 FROM users WHERE avatar = ?',
+    );
+    for (const name of names) {
+      const file = path.join(this.userDir, name);
+      const rel = `upload/user/${name}`;
+      let mtime: number;
+      try {
+        mtime = fs.statSync(file).mtimeMs;
+      } catch {
+        continue;
+      }
+      const stale = name.startsWith(TEMP_PREFIX)
+        ? mtime < this.now() - 3600 * 1000
+        : mtime < before && !known.get(rel, rel);
+      if (stale) fs.rmSync(file, { force: true });
+    }
+  }
+}
