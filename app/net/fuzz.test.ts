@@ -4,6 +4,7 @@ import { loadSignSwitch } from '../AppContainer';
 import { AppEventBus } from '../AppEventBus';
 import { AppGlobals } from '../AppGlobals';
 import { loadChannelList, refreshChannelList } from '../components/channels/channelRequests';
+import { ContentItemRecord } from '../components/content/ContentItem';
 import { ApiHandle, type ApiResult } from './ApiClient';
 import type { Answer } from './answer';
 import {
@@ -29,7 +30,6 @@ import {
   listContent,
   listHotArticles,
   listLatestContent,
-  ListedContentRecord,
 } from './newsRequests';
 import {
   collectTalk,
@@ -192,7 +192,7 @@ const endpoints: Endpoint[] = [
     successOf: envelope,
     shape: ENVELOPE,
   },
-  request('listLatestContent', (api) => listLatestContent(api), [shapeOf(ListedContentRecord)]),
+  request('listLatestContent', (api) => listLatestContent(api), [shapeOf(ContentItemRecord, 'id')]),
   request('listHotArticles', (api) => listHotArticles(api, { path: '0101', limitCount: 6 }), [
     shapeOf(ExpertArticleRecord),
   ]),
@@ -212,7 +212,7 @@ const endpoints: Endpoint[] = [
         isRecommend: 0,
         contentType: 'NULL',
       }),
-    [shapeOf(ListedContentRecord)],
+    [shapeOf(ContentItemRecord, 'id')],
   ),
 ];
 

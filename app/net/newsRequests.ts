@@ -1,3 +1,4 @@
+import { type ContentItem, ContentItemRecord } from '../components/content/ContentItem';
 import { defineRecord, type Infer } from '../schema';
 import type { ApiHandle } from './ApiClient';
 import { type Answer, answerOf } from './answer';
@@ -9,23 +10,6 @@ import { type Answer, answerOf } from './answer';
  * missing texts are empty. The home carousel's meeting videos are
  * `listMeetingVideos(api, '')` of the expert talk requests.
  */
-
-/** A content item (`ContentItem`) of the lists, with the like count the category pages show. */
-export const ListedContentRecord = defineRecord(
-  {
-    id: 'id',
-    contentTypeStr: 'text',
-    title: 'text',
-    tooltip: 'text',
-    cover_img: 'text',
-    resources: 'textOrNull',
-    view_amount: 'num',
-    date_created: 'text',
-    like_amount: 'num',
-  },
-  { key: 'id' },
-);
-export type ListedContent = Infer<typeof ListedContentRecord>;
 
 /** An author of an expert column; `id` names the expert. */
 export const ArticleAuthorRecord = defineRecord({
@@ -64,10 +48,10 @@ export interface ContentListQuery {
 }
 
 /** "/case-meeting/list-different-latest": the newest items of every kind. */
-export function listLatestContent(api: ApiHandle): Promise<Answer<ListedContent[]>> {
+export function listLatestContent(api: ApiHandle): Promise<Answer<ContentItem[]>> {
   return answerOf(
     api.post('/case-meeting/list-different-latest', {}),
-    ListedContentRecord.listData(),
+    ContentItemRecord.listData('id'),
   );
 }
 
@@ -105,7 +89,7 @@ export function listArticlePage(
 export function listContent(
   api: ApiHandle,
   query: ContentListQuery,
-): Promise<Answer<ListedContent[]>> {
+): Promise<Answer<ContentItem[]>> {
   return answerOf(
     api.post('/case-meeting/list-contentV3', {
       path: query.path,
@@ -115,6 +99,6 @@ export function listContent(
       isRecommend: query.isRecommend,
       contentType: query.contentType,
     }),
-    ListedContentRecord.listData(),
+    ContentItemRecord.listData('id'),
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { Images } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes, tokens } from '@/app/components/theme';
@@ -12,7 +12,7 @@ import { newsColors } from './news.theme';
 import type { CategoryPageProps } from './NewsListPage';
 import { Picture } from './Picture';
 
-function Views({ item }: { item: ListedContent }) {
+function Views({ item }: { item: ContentItem }) {
   return (
     <View style={styles.meta}>
       <Image source={Images['icon-eye']} style={styles.eye} />
@@ -26,7 +26,7 @@ function Views({ item }: { item: ListedContent }) {
 export default function CaseListPage({ path }: CategoryPageProps) {
   const { recommendData, list, _handleDetail } = useContentPage('case', path);
 
-  const _renderHotItem = (item: ListedContent, index: number) => (
+  const _renderHotItem = (item: ContentItem, index: number) => (
     <TouchableOpacity
       key={`${item.id}-${index}`}
       style={styles.hotRow}
@@ -61,7 +61,7 @@ export default function CaseListPage({ path }: CategoryPageProps) {
   );
 
   const _renderItem = useCallback(
-    (item: ListedContent, index: number) => (
+    (item: ContentItem, index: number) => (
       <TouchableOpacity
         style={styles.cell}
         onPress={() => _handleDetail(item)}

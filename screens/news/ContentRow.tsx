@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { KindBadge } from '@/app/components/content/KindBadge';
 import { Images } from '@/app/components/Images';
 import { AppSizes, tokens } from '@/app/components/theme';
@@ -10,7 +10,7 @@ import { newsColors } from './news.theme';
 import { Picture } from './Picture';
 
 export interface ContentRowProps {
-  item: ListedContent;
+  item: ContentItem;
   /** The picture's path, chosen by the list's picture rule. */
   picture: string;
   /** The kind badge in front (lists of mixed kinds). */
@@ -19,7 +19,7 @@ export interface ContentRowProps {
   dateOnly?: boolean;
   /** No divider under the row (the last row of the home feed). */
   last?: boolean;
-  onPress: (item: ListedContent) => void;
+  onPress: (item: ContentItem) => void;
   testID: string;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
 
@@ -16,8 +16,8 @@ function GuideTile({
   onPress,
   testID,
 }: {
-  item: ListedContent;
-  onPress: (item: ListedContent) => void;
+  item: ContentItem;
+  onPress: (item: ContentItem) => void;
   testID: string;
 }) {
   return (
@@ -58,7 +58,7 @@ export default function GuideListPage({ path }: CategoryPageProps) {
   );
 
   const _renderItem = useCallback(
-    (item: ListedContent, index: number) => (
+    (item: ContentItem, index: number) => (
       <GuideTile item={item} onPress={_handleDetail} testID={`guide-row-${index}`} />
     ),
     [_handleDetail],

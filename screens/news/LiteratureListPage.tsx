@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
 
@@ -18,7 +18,7 @@ export const literatureTitle = (title: string) => `>${title}`;
 export default function LiteratureListPage({ path }: CategoryPageProps) {
   const { recommendData, list, _handleDetail } = useContentPage('literature', path);
 
-  const _renderHotItem = (item: ListedContent, index: number) => (
+  const _renderHotItem = (item: ContentItem, index: number) => (
     <TouchableOpacity
       key={`${item.id}-${index}`}
       style={styles.hotCell}
@@ -48,7 +48,7 @@ export default function LiteratureListPage({ path }: CategoryPageProps) {
   );
 
   const _renderItem = useCallback(
-    (item: ListedContent, index: number) => (
+    (item: ContentItem, index: number) => (
       <TouchableOpacity
         style={styles.cell}
         onPress={() => _handleDetail(item)}

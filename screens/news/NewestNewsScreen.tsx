@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { PagedList, usePagedList } from '@/app/components/paging';
 import { TabStrip, type TabItem, type TabStripLook } from '@/app/components/tabs/TabStrip';
@@ -15,7 +15,7 @@ import { newsColors } from './news.theme';
 import { openItem } from './openItem';
 import { mixedListPicture, newsListPicture } from './pictures';
 
-type Picture = (item: ListedContent) => string;
+type Picture = (item: ContentItem) => string;
 
 /** The five tabs, in order, with the kind each asks for and the picture each row shows. */
 export const NEWEST_TABS: (TabItem & { contentType: string; picture: Picture })[] = [
@@ -39,7 +39,7 @@ const STRIP_LOOK: Partial<TabStripLook> = {
 };
 
 // Every tab opens documents under the item's own title.
-const _handleAllDetail = (item: ListedContent) => openItem(item, { ownDocTitle: true });
+const _handleAllDetail = (item: ContentItem) => openItem(item, { ownDocTitle: true });
 
 /** The newest content of every kind, one tab per kind, each paging on its own. */
 export default function NewestNewsScreen() {
@@ -87,7 +87,7 @@ interface NewestTabProps {
 /** One tab's list: created at its first view, it loads page 1 then. */
 const NewestTab = memo(function NewestTab({ index, api, register }: NewestTabProps) {
   const tab = NEWEST_TABS[index];
-  const list = usePagedList<ListedContent, string>({
+  const list = usePagedList<ContentItem, string>({
     query: tab.contentType,
     pageSize: PAGE_SIZE,
     fetchPage: (page, contentType) =>
@@ -108,7 +108,7 @@ const NewestTab = memo(function NewestTab({ index, api, register }: NewestTabPro
   );
 
   const renderItem = useCallback(
-    (item: ListedContent, i: number) => (
+    (item: ContentItem, i: number) => (
       <ContentRow
         item={item}
         picture={tab.picture(item)}

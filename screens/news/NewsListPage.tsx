@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { Images } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes, tokens } from '@/app/components/theme';
@@ -29,7 +29,7 @@ export interface CategoryPageProps {
 export default function NewsListPage({ path }: CategoryPageProps) {
   const { recommendData, list, _handleDetail } = useContentPage('news', path);
 
-  const _renderHotItem = (item: ListedContent, index: number) => (
+  const _renderHotItem = (item: ContentItem, index: number) => (
     <TouchableOpacity
       key={`${item.id}-${index}`}
       onPress={() => _handleDetail(item)}
@@ -75,7 +75,7 @@ export default function NewsListPage({ path }: CategoryPageProps) {
     ) : null;
 
   const _renderItem = useCallback(
-    (item: ListedContent, index: number) => {
+    (item: ContentItem, index: number) => {
       const variant = newsRowVariant(item.resources);
       const testID = `news-row-${index}`;
       return (
@@ -105,7 +105,7 @@ export default function NewsListPage({ path }: CategoryPageProps) {
   );
 }
 
-function _renderMultiImage(item: ListedContent) {
+function _renderMultiImage(item: ContentItem) {
   return (
     <View>
       <Text style={styles.title} numberOfLines={1}>
@@ -125,7 +125,7 @@ function _renderMultiImage(item: ListedContent) {
   );
 }
 
-function _renderSingleImage(item: ListedContent) {
+function _renderSingleImage(item: ContentItem) {
   return (
     <View style={styles.single}>
       <View style={styles.singleText}>
@@ -141,7 +141,7 @@ function _renderSingleImage(item: ListedContent) {
   );
 }
 
-function _renderNoImage(item: ListedContent) {
+function _renderNoImage(item: ContentItem) {
   return (
     <View>
       <Text style={styles.title} numberOfLines={1}>

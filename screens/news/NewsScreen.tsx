@@ -2,18 +2,14 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { Carousel } from '@/app/components/Carousel';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { openArticle, openTalk } from '@/app/components/content/detailRules';
 import { Images, type ImageName } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { listMeetingVideos, type TalkListItem } from '@/app/net/expertTalkRequests';
-import {
-  type ExpertArticle,
-  listHotArticles,
-  listLatestContent,
-  type ListedContent,
-} from '@/app/net/newsRequests';
+import { type ExpertArticle, listHotArticles, listLatestContent } from '@/app/net/newsRequests';
 import { navigate } from '@/app/routes';
 
 import { ArticleCard } from './ArticleCard';
@@ -31,15 +27,15 @@ const ENTRIES: { title: string; icon: ImageName }[] = [
   { title: '使用指南', icon: 'icon-use-guide' },
 ];
 
-const _handleDetailClick = (item: ListedContent) => openItem(item);
-const keyOfNews = (item: ListedContent, index: number) => `${item.id}-${index}`;
+const _handleDetailClick = (item: ContentItem) => openItem(item);
+const keyOfNews = (item: ContentItem, index: number) => `${item.id}-${index}`;
 
 /** The "资讯" tab: search, categories, meeting videos, the latest content and expert columns. */
 export default function NewsScreen() {
   // A tab screen lives as long as the navigator: nothing to cancel.
   const api = useApi();
   const [caseData, setCaseData] = useState<TalkListItem[]>([]);
-  const [newsData, setNewsData] = useState<ListedContent[]>([]);
+  const [newsData, setNewsData] = useState<ContentItem[]>([]);
   const [expertData, setExpertData] = useState<ExpertArticle[]>([]);
 
   // Loaded once, when the tab is first shown; a failure leaves the section empty.
@@ -65,7 +61,7 @@ export default function NewsScreen() {
   const footer = useMemo(() => <ExpertSection expertData={expertData} />, [expertData]);
 
   const _renderNewsList = useCallback(
-    ({ item, index }: { item: ListedContent; index: number }) => (
+    ({ item, index }: { item: ContentItem; index: number }) => (
       <ContentRow
         item={item}
         picture={mixedListPicture(item)}

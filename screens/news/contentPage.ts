@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { usePagedList, type PagedListModel } from '@/app/components/paging';
 import type { Answer, Failed } from '@/app/net/answer';
 import { type ApiHandle, useCancellingApi } from '@/app/net/ApiClient';
-import { type ContentListQuery, type ListedContent, listContent } from '@/app/net/newsRequests';
+import { type ContentListQuery, listContent } from '@/app/net/newsRequests';
 
 import { openItem } from './openItem';
 
@@ -80,7 +81,7 @@ export function useRecommendedList<T>(options: {
 
 /** A news, case, guide or literature page: its recommended block, its list and its detail rule. */
 export function useContentPage(page: ContentPageKind, nodePath: string) {
-  const { recommendData, list } = useRecommendedList<ListedContent>({
+  const { recommendData, list } = useRecommendedList<ContentItem>({
     query: { page, nodePath },
     pageSize: CONTENT_PAGES[page].listSize,
     fetchRecommend: (api) =>
@@ -90,7 +91,7 @@ export function useContentPage(page: ContentPageKind, nodePath: string) {
   });
   // The page's kind decides where an item opens, not the item's own.
   const _handleDetail = useCallback(
-    (item: ListedContent) => openItem(item, { kind: CONTENT_PAGES[page].kind }),
+    (item: ContentItem) => openItem(item, { kind: CONTENT_PAGES[page].kind }),
     [page],
   );
   return { recommendData, list, _handleDetail };

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { TalkListItemRecord } from '@/app/net/expertTalkRequests';
-import { ExpertArticleRecord, ListedContentRecord } from '@/app/net/newsRequests';
+import { ContentItemRecord } from '@/app/components/content/ContentItem';
+import { ExpertArticleRecord } from '@/app/net/newsRequests';
 import {
   bodyOf,
   createFuzzServer,
@@ -14,7 +15,6 @@ import {
   sweep,
 } from '@/app/net/testing/fuzzAnswers';
 import { setTransport } from '@/app/net/transport';
-import { listData } from '@/app/decode';
 
 import NewsListPage from './NewsListPage';
 import NewsScreen from './NewsScreen';
@@ -26,13 +26,13 @@ jest.setTimeout(120_000);
 installScreenSweepHooks();
 
 /** How many records a success handed on; 0 for anything else. */
-const decoded = (data: unknown, decode: (v: unknown) => unknown) =>
-  data === undefined ? 0 : (listData(decode)(data)?.length ?? 0);
+const decoded = (data: unknown, read: (v: unknown) => unknown[] | null) =>
+  data === undefined ? 0 : (read(data)?.length ?? 0);
 
 it('the home feed survives every answer and shows only what succeeded', async () => {
   const drawn = new Set<string>();
   await sweep(
-    fuzzAnswers({ types: ['listedContent', 'listedTalk', 'expertArticle', 'articleAuthor'] }),
+    fuzzAnswers({ types: ['contentItem', 'listedTalk', 'expertArticle', 'articleAuthor'] }),
     async (answers) => {
       const server = createFuzzServer(answers);
       setTransport(server.transport);
@@ -43,15 +43,20 @@ it('the home feed survives every answer and shows only what succeeded', async ()
         [
           'latest',
           '/case-meeting/list-different-latest',
-          ListedContentRecord.decode,
+          ContentItemRecord.listData('id'),
           'news-latest-0',
         ],
-        ['meetings', '/experts-talk/list-hot', TalkListItemRecord.decode, 'news-meetings'],
-        ['experts', '/experts-talk/list-hot-article', ExpertArticleRecord.decode, 'news-expert-0'],
+        ['meetings', '/experts-talk/list-hot', TalkListItemRecord.listData(), 'news-meetings'],
+        [
+          'experts',
+          '/experts-talk/list-hot-article',
+          ExpertArticleRecord.listData(),
+          'news-expert-0',
+        ],
       ] as const;
-      for (const [name, path, decode, testID] of sections) {
+      for (const [name, path, read, testID] of sections) {
         const shown = screen.queryAllByTestId(testID).length > 0;
-        if (shown !== decoded(successData(server, path), decode) > 0) {
+        if (shown !== decoded(successData(server, path), read) > 0) {
           throw new Error(`the ${name} section is ${shown ? 'shown' : 'hidden'}`);
         }
         if (shown) drawn.add(name);
@@ -76,7 +81,7 @@ it('the home feed survives every answer and shows only what succeeded', async ()
 it('a news page survives every answer: rows only from a successful list', async () => {
   let rows = 0;
   await sweep(
-    fuzzAnswers({ types: ['listedContent'] }),
+    fuzzAnswers({ types: ['contentItem'] }),
     async (answers) => {
       const server = createFuzzServer(answers);
       setTransport(server.transport);
@@ -86,7 +91,7 @@ it('a news page survives every answer: rows only from a successful list', async 
         .to('/case-meeting/list-contentV3')
         .find((e) => e.fields.isRecommend === '0');
       const data = list && isSuccessAnswer(list.answer) ? bodyOf(list.answer)?.data : undefined;
-      const expected = decoded(data, ListedContentRecord.decode);
+      const expected = decoded(data, ContentItemRecord.listData('id'));
       const shown = screen.queryAllByTestId(/^news-row-\d+$/).length;
       if (shown > 0 !== expected > 0) throw new Error(`${shown} rows for ${expected} records`);
       rows += shown;

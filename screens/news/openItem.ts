@@ -1,4 +1,4 @@
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 import { type OpenContentOptions, openContent } from '@/app/components/content/detailRules';
 import { ToastHelper } from '@/app/net/ToastHelper';
 
@@ -8,7 +8,7 @@ export const NO_DOCUMENT_TEXT = '暂无文档';
  * Opens a content item by the content rule. A document kind without a
  * document opens no viewer (it would ask the preview service for "null").
  */
-export function openItem(item: ListedContent, options: OpenContentOptions = {}): void {
+export function openItem(item: ContentItem, options: OpenContentOptions = {}): void {
   const kind = options.kind ?? item.contentTypeStr;
   const isDocument = kind !== 'NEWS' && kind !== 'CASE';
   if (isDocument && !item.resources) {

@@ -1,4 +1,4 @@
-import type { ListedContent } from '@/app/net/newsRequests';
+import type { ContentItem } from '@/app/components/content/ContentItem';
 
 /*
  * Which picture a content row shows. `resources` is a comma-separated list of
@@ -16,14 +16,14 @@ export function resourceEntries(resources: string | null | undefined): string[] 
 
 /** Lists of mixed kinds: a news item's first picture, else the cover. */
 export function mixedListPicture(
-  item: Pick<ListedContent, 'contentTypeStr' | 'resources' | 'cover_img'>,
+  item: Pick<ContentItem, 'contentTypeStr' | 'resources' | 'cover_img'>,
 ) {
   if (item.contentTypeStr === 'NEWS') return resourceEntries(item.resources)[0] ?? item.cover_img;
   return item.cover_img;
 }
 
 /** Lists of news only: the first picture, else the cover. */
-export function newsListPicture(item: Pick<ListedContent, 'resources' | 'cover_img'>) {
+export function newsListPicture(item: Pick<ContentItem, 'resources' | 'cover_img'>) {
   return resourceEntries(item.resources)[0] ?? item.cover_img;
 }
 

@@ -11,7 +11,8 @@ import {
   TalkListItemRecord,
 } from '../expertTalkRequests';
 import { LoadingOverlay } from '../LoadingOverlay';
-import { ArticleAuthorRecord, ExpertArticleRecord, ListedContentRecord } from '../newsRequests';
+import { ContentItemRecord } from '../../components/content/ContentItem';
+import { ArticleAuthorRecord, ExpertArticleRecord } from '../newsRequests';
 import {
   ExpertTalkRecord,
   RecommendItemRecord,
@@ -104,7 +105,7 @@ export const RECORD_TYPES = {
   hospital: { hospitalName: 'text' },
   signSwitch: { state: 'count' },
   expertTitle: membersOf(ExpertTitleRecord),
-  listedContent: membersOf(ListedContentRecord),
+  contentItem: membersOf(ContentItemRecord),
   expertArticle: membersOf(ExpertArticleRecord),
   articleAuthor: membersOf(ArticleAuthorRecord),
 } satisfies Record<string, RecordType>;
