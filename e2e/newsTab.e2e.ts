@@ -108,6 +108,10 @@ test.describe('the other category pages', () => {
       await expect(all.getByTestId(row)).toBeVisible();
       await page.waitForLoadState('networkidle');
       await shot(page, `news-category-${name}`);
+      // Further down: the list under the recommended block.
+      await all.locator('[data-testid$="-page-all"]').evaluate((el) => el.scrollBy(0, 1400));
+      await page.waitForTimeout(300);
+      await shot(page, `news-category-${name}-list`);
     });
   }
 });
