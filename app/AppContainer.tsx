@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEventBus, type Subscription } from './AppEventBus';
@@ -21,6 +22,7 @@ import { exitApp, subscribeBack } from './platform/backHandler';
 import * as push from './platform/push';
 import { showSystemToast } from './platform/systemToast';
 import * as wechat from './platform/wechat';
+import { WheelPickerHost } from './platform/wheelPicker/WheelPickerHost';
 import { goBack, navigationRef } from './routes';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import { signOut } from './store/session';
@@ -111,7 +113,7 @@ export function AppContainer() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root}>
+      <GestureHandlerRootView style={styles.root}>
         <ErrorBoundary>
           <NavigationContainer
             ref={navigationRef}
@@ -123,10 +125,11 @@ export function AppContainer() {
         </ErrorBoundary>
         <OfflineNotice />
         <SharePickerHost />
+        <WheelPickerHost />
         <LoadingOverlayHost />
         <AlertHost />
         <ToastHost />
-      </View>
+      </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }

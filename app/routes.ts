@@ -41,7 +41,7 @@ export type RootStackParamList = {
   FeedbackScreen: undefined;
   SettingScreen: undefined;
   CollectionSearchScreen: undefined;
-  TaskScreen: { index: number };
+  TaskScreen: { index: number | string };
   TaskListScreen: undefined;
   AnswerScreen: undefined;
   AnswerResultScreen: undefined;

@@ -6,11 +6,12 @@ import { pressedState } from '@/app/components/a11y';
 import { useApi } from '@/app/net/ApiClient';
 import { failureToast } from '@/app/net/answer';
 import { type ExpertId, followExpert } from '@/app/net/expertRequests';
+import { followColors } from '@/app/components/theme';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { navigate } from '@/app/routes';
 
-export const FOLLOWED_COLOR = '#999999';
-export const FOLLOW_COLOR = '#307EFF';
+export const FOLLOWED_COLOR = followColors.followed;
+export const FOLLOW_COLOR = followColors.follow;
 
 export interface FollowButtonProps {
   /** The expert's id. */

@@ -50,3 +50,9 @@ export const tokens = {
   /** The header bar's height below the status bar. */
   headerHeight: 44,
 } as const;
+
+/** The follow pill: grey once following, blue to follow. */
+export const followColors = {
+  followed: '#999999',
+  follow: '#307EFF',
+} as const;

@@ -1,8 +1,13 @@
 import type { ComponentType } from 'react';
 
+import ExpertPersonalScreen from '@/screens/expert/ExpertPersonalScreen';
 import ExpertTalkDetailScreen from '@/screens/expert/ExpertTalkDetailScreen';
 import ExpertTalkScreen from '@/screens/expert/ExpertTalkScreen';
+import HotExpertTalkScreen from '@/screens/expert/HotExpertTalkScreen';
+import MeetingVideoScreen from '@/screens/expert/MeetingVideoScreen';
+import PopularExpertScreen from '@/screens/expert/PopularExpertScreen';
 import VideoPlaySingleScreen from '@/screens/expert/VideoPlaySingleScreen';
+import ViewingRecordsScreen from '@/screens/expert/ViewingRecordsScreen';
 import AgreementWebView from '@/screens/news/AgreementWebView';
 import CaseDetail from '@/screens/news/CaseDetail';
 import DocWebViewScreen from '@/screens/news/DocWebViewScreen';
@@ -11,10 +16,19 @@ import GeneralSecondScreen from '@/screens/news/GeneralSecondScreen';
 import NewestNewsScreen from '@/screens/news/NewestNewsScreen';
 import NewsDetailWebViewScreen from '@/screens/news/NewsDetailWebViewScreen';
 import NewsScreen from '@/screens/news/NewsScreen';
+import AnswerScreen from '@/screens/user/AnswerScreen';
+import { AnswerResultScreen, InviteFriendScreen } from '@/screens/user/BlankScreen';
+import CollectionSearchScreen from '@/screens/user/CollectionSearchScreen';
+import FeedbackScreen from '@/screens/user/FeedbackScreen';
 import LoginScreen from '@/screens/user/LoginScreen';
+import MyAuthenticationScreen from '@/screens/user/MyAuthenticationScreen';
+import PersonalCollectionScreen from '@/screens/user/PersonalCollectionScreen';
+import SettingScreen from '@/screens/user/SettingScreen';
+import TaskListScreen from '@/screens/user/TaskListScreen';
+import TaskScreen from '@/screens/user/TaskScreen';
+import UserCenter from '@/screens/user/UserCenter';
 
 import type { RootStackParamList, TabParamList } from '../routes';
-import { TabNotBuilt } from './TabNotBuilt';
 
 type StackRoute = Exclude<keyof RootStackParamList, 'Root'>;
 
@@ -30,14 +44,25 @@ export const routeTable: { name: StackRoute; component: ComponentType<object> }[
   { name: 'GeneralSecondScreen', component: GeneralSecondScreen },
   { name: 'NewestNewsScreen', component: NewestNewsScreen },
   { name: 'CaseDetail', component: CaseDetail },
+  { name: 'ExpertPersonalScreen', component: ExpertPersonalScreen },
+  { name: 'HotExpertTalkScreen', component: HotExpertTalkScreen },
+  { name: 'PopularExpertScreen', component: PopularExpertScreen },
+  { name: 'MeetingVideoScreen', component: MeetingVideoScreen },
+  { name: 'ViewingRecordsScreen', component: ViewingRecordsScreen },
+  { name: 'PersonalCollectionScreen', component: PersonalCollectionScreen },
+  { name: 'CollectionSearchScreen', component: CollectionSearchScreen },
+  { name: 'MyAuthenticationScreen', component: MyAuthenticationScreen },
+  { name: 'SettingScreen', component: SettingScreen },
+  { name: 'FeedbackScreen', component: FeedbackScreen },
+  { name: 'TaskScreen', component: TaskScreen as ComponentType<object> },
+  { name: 'TaskListScreen', component: TaskListScreen },
+  { name: 'AnswerScreen', component: AnswerScreen },
+  { name: 'InviteFriendScreen', component: InviteFriendScreen },
+  { name: 'AnswerResultScreen', component: AnswerResultScreen },
 ];
-
-function UserTab() {
-  return <TabNotBuilt title="个人" />;
-}
 
 export const tabScreens: Record<keyof TabParamList, ComponentType<object>> = {
   NewsScreen,
   ExpertTalkScreen,
-  UserCenter: UserTab,
+  UserCenter,
 };

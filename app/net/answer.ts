@@ -62,9 +62,9 @@ export function failureToast(answer: Failed, text: string, deduplicate = false):
   if (answer.failure === 'refused') ToastHelper.show(text, deduplicate);
 }
 
-/** The server's `message` of a refused answer (nothing when it is empty or already handled). */
+/** The server's `message` of a refused answer (nothing when it is blank or already handled). */
 export function messageToast(answer: Failed): void {
-  if (answer.failure === 'refused' && answer.message) ToastHelper.show(answer.message);
+  if (answer.failure === 'refused' && answer.message.trim()) ToastHelper.show(answer.message);
 }
 
 /**

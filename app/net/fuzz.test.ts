@@ -13,7 +13,19 @@ import {
   NavigationNodeRecord,
   SearchedContentRecord,
 } from './channelRequests';
-import { followExpert, unfollowExpert } from './expertRequests';
+import {
+  followExpert,
+  listExpertComments,
+  listExpertTalks,
+  listMoreTalks,
+  listPopularExperts,
+  listRecommendExperts,
+  listRecommendTalks,
+  listViewRecords,
+  loadExpertInfo,
+  publishExpertComment,
+  unfollowExpert,
+} from './expertRequests';
 import {
   HotExpertRecord,
   listHotExperts,
@@ -97,6 +109,109 @@ const WHOLE: Shape = { status: 'number', headers: 'any', body: ENVELOPE };
 
 const talkRecord = { id: 7, isCancel: false, isAlbum: 0 as const };
 
+const EXPERT_INFO: Shape = {
+  id: 'id',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+  fans: 'number',
+  news_amount: 'number',
+  video_amount: 'number',
+  comment_amount: 'number',
+  is_attention: 'number',
+};
+const PAGED_TALK: Shape = {
+  id: 'usableId',
+  is_album: 'any',
+  title: 'text',
+  intro: 'text',
+  cover_img: 'text',
+  date_created: 'text',
+  view_amount: 'number',
+};
+const EXPERT_COMMENT: Shape = {
+  ...(shapeOf(TalkCommentRecord) as object),
+  official_title: 'text',
+};
+const CARD: Shape = { id: 'usableId', card_pic: 'text', expert: [{ title: 'text' }] };
+const LISTED_EXPERT: Shape = {
+  id: 'usableId',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+  fans: 'number',
+  is_attention: 'number',
+  album: [
+    { id: 'usableId', is_album: 'any', title: 'text', cover_img: 'text', date_created: 'text' },
+  ],
+};
+const VIEW: Shape = { id: 'id', cover_img: 'text', title: 'text', date_created: 'text' };
+const firstPage = { page: 1, size: 10 };
+
+/** The expert pages' requests. */
+const expertEndpoints: Endpoint[] = [
+  {
+    name: 'loadExpertInfo',
+    call: (api) => loadExpertInfo(api, 7),
+    successOf: ofAnswer,
+    shape: EXPERT_INFO,
+  },
+  {
+    name: 'listExpertTalks',
+    call: (api) => listExpertTalks(api, { id: 7, ...firstPage, contentType: 'ARTICLE' }),
+    successOf: ofAnswer,
+    shape: [PAGED_TALK],
+  },
+  {
+    name: 'listExpertComments',
+    call: (api) => listExpertComments(api, { id: 7, ...firstPage }),
+    successOf: ofAnswer,
+    shape: [EXPERT_COMMENT],
+  },
+  {
+    name: 'publishExpertComment',
+    call: (api) => publishExpertComment(api, 7, '好'),
+    successOf: ofAnswer,
+    shape: 'boolean',
+  },
+  {
+    name: 'listRecommendTalks',
+    call: (api) => listRecommendTalks(api, ''),
+    successOf: ofAnswer,
+    shape: [PAGED_TALK],
+  },
+  {
+    name: 'listMoreTalks',
+    call: (api) =>
+      listMoreTalks(api, {
+        contentType: 'MEETING_VIDEO',
+        path: '',
+        monthDate: '2026-03',
+        ...firstPage,
+      }),
+    successOf: ofAnswer,
+    shape: [PAGED_TALK],
+  },
+  {
+    name: 'listRecommendExperts',
+    call: (api) => listRecommendExperts(api, ''),
+    successOf: ofAnswer,
+    shape: [CARD],
+  },
+  {
+    name: 'listPopularExperts',
+    call: (api) => listPopularExperts(api, { cancerPath: '', ...firstPage }),
+    successOf: ofAnswer,
+    shape: [LISTED_EXPERT],
+  },
+  {
+    name: 'listViewRecords',
+    call: (api) => listViewRecords(api, firstPage),
+    successOf: ofAnswer,
+    shape: [VIEW],
+  },
+];
+
 /** A request function of the app: its answer and the shape of its data. */
 const request = (
   name: string,
@@ -106,6 +221,7 @@ const request = (
 ): Endpoint => ({ name, call, successOf: ofAnswer, shape, accepts });
 
 const endpoints: Endpoint[] = [
+  ...expertEndpoints,
   request('loadTalk', (api) => loadTalk(api, 7), shapeOf(ExpertTalkRecord)),
   request('loadEpisode', (api) => loadEpisode(api, 71), shapeOf(SubVideoRecord)),
   request('listRandomTalks', (api) => listRandomTalks(api, { id: 7, isAlbum: 1 }), [

@@ -135,7 +135,9 @@ it('failed lists leave their sections empty and add no toast', async () => {
   fake.to(ARTICLES)[0].respond(200, ok({ not: 'a list' }));
   await flush();
   expect(screen.queryByTestId('news-latest-0')).toBeNull();
-  expect(screen.queryByTestId('news-meetings')).toBeNull();
+  // The carousel keeps its place, without cards.
+  expect(screen.getByTestId('news-meetings')).toBeTruthy();
+  expect(screen.queryByTestId('news-meetings-slide-0')).toBeNull();
   expect(screen.queryByTestId('news-expert-0')).toBeNull();
   expect(screen.getByTestId('news-latest-header')).toBeTruthy();
   expect(screen.getByTestId('news-experts')).toBeTruthy();

@@ -132,20 +132,17 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListIt
           </TouchableOpacity>
         ))}
       </View>
-      {/* Without meeting videos the band goes, not just its cards. */}
-      {caseData.length > 0 ? (
-        <View style={styles.carouselBox}>
-          <Carousel
-            data={caseData}
-            sliderWidth={AppSizes.width}
-            itemWidth={homeSizes.cardWidth}
-            height={homeSizes.cardHeight}
-            loop
-            renderItem={_renderCaseItem}
-            testID="news-meetings"
-          />
-        </View>
-      ) : null}
+      <View style={styles.carouselBox}>
+        <Carousel
+          data={caseData}
+          sliderWidth={AppSizes.width}
+          itemWidth={homeSizes.cardWidth}
+          height={homeSizes.cardHeight}
+          loop
+          renderItem={_renderCaseItem}
+          testID="news-meetings"
+        />
+      </View>
       <SectionHeader
         title="最新资讯"
         showRightText

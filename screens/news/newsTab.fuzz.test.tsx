@@ -46,7 +46,12 @@ it('the home feed survives every answer and shows only what succeeded', async ()
           ContentItemRecord.listData('id'),
           'news-latest-0',
         ],
-        ['meetings', '/experts-talk/list-hot', TalkListItemRecord.listData(), 'news-meetings'],
+        [
+          'meetings',
+          '/experts-talk/list-hot',
+          TalkListItemRecord.listData(),
+          'news-meetings-slide-0',
+        ],
         [
           'experts',
           '/experts-talk/list-hot-article',

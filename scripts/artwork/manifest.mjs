@@ -89,4 +89,10 @@ export const artwork = [
   { name: 'icon-select-dark', w: 18, h: 18, bg: 'white' },
   // live meeting
   { name: 'icon-live-play', w: 38, h: 38, bg: 'white' },
+  // tasks and quiz
+  { name: 'bg-task-cover', w: 134, h: 94, bg: 'white' },
+  { name: 'icon-close-white', w: 24, h: 24, bg: 'blue' },
+  { name: 'icon-answer-sheet', w: 24, h: 24, bg: 'blue' },
+  { name: 'bg-answer-top', w: 375, h: 160, bg: 'white' },
+  { name: 'bg-answer-bottom', w: 375, h: 140, bg: 'white' },
 ];

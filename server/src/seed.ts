@@ -185,6 +185,28 @@ const READERS = [
   { code: '药学小助手', name: '杨帆', title: '药师' },
 ];
 
+/** Readers of the demo who log in with an SMS code like anyone else. */
+export const DEMO_LOGINS = [
+  {
+    mobileNo: '13800000001',
+    userType: 'SSS',
+    gender: '1',
+    realName: '陈静',
+    userCode: '积分达人',
+    totalPoint: 2312,
+    hospital: '',
+  },
+  {
+    mobileNo: '13800000002',
+    userType: 'EXPERT',
+    gender: '0',
+    realName: '王建国',
+    userCode: '王医生',
+    totalPoint: 0,
+    hospital: '北京协和医院',
+  },
+] as const;
+
 export const HOSPITALS: { province: string; city: string; names: string[] }[] = [
   {
     province: '北京市',
@@ -702,6 +724,26 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
           .lastInsertRowid,
       ),
     );
+    // Demo readers one can log in as: a points reader ("SSS") and a certified doctor ("EXPERT").
+    const insLoginUser =
+      db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code,
+      total_point, certificate_type, hospital_id, date_created) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`);
+    for (const u of DEMO_LOGINS) {
+      const hospital = db
+        .prepare('SELECT id FROM hospitals WHERE hospital_name = ?')
+        .get(u.hospital) as { id: number } | undefined;
+      insLoginUser.run(
+        u.mobileNo,
+        u.userType,
+        u.gender,
+        u.realName,
+        u.userCode,
+        u.totalPoint,
+        u.userType === 'EXPERT' ? 1 : 0,
+        u.userType === 'EXPERT' && hospital ? hospital.id : null,
+        at(200 * day),
+      );
+    }
     const insTalkComment = db.prepare(
       'INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?,?,?,?)',
     );
@@ -736,5 +778,104 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
           at(j * 2 * day + i * 3600000),
         );
     });
+
+    seedExpertPages(db, at, readerIds);
   })();
+}
+
+/** A channel the server knows but nothing is filed under yet. */
+export const EMPTY_CHANNEL = { nodeName: '鼻咽癌', path: '0109' };
+
+/**
+ * The expert whose page pages exactly: 10 articles (one full page, then an
+ * empty one) and 12 comments (a full page and two more), with four lines on
+ * the recommended card, of which the card shows two.
+ */
+export const PAGED_EXPERT = {
+  id: EXPERTS.length + 1,
+  name: '韩知远',
+  title: '主任医师',
+  titles: ['主任医师', '教授', '博士生导师', '乳腺中心主任'],
+  hospital: '天津医科大学肿瘤医院',
+  channel: '0102',
+  intro: '乳腺外科专家，擅长乳腺癌保乳手术与前哨淋巴结活检，关注新辅助治疗后的手术决策。',
+  articles: 10,
+  comments: 12,
+};
+
+function seedExpertPages(db: DB, at: (msAgo: number) => string, readerIds: number[]): void {
+  const day = 86400000;
+  db.prepare('INSERT INTO nav_nodes (node_name, path, sort) VALUES (?, ?, ?)').run(
+    EMPTY_CHANNEL.nodeName,
+    EMPTY_CHANNEL.path,
+    CHANNELS.length,
+  );
+  const e = PAGED_EXPERT;
+  db.prepare(
+    `INSERT INTO experts (id, real_name, avatar, card_pic, official_title, titles, hospital,
+      intro, path, fans_base, is_hot, sort) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`,
+  ).run(
+    e.id,
+    e.name,
+    // The portraits and cards carry their experts' names; this one gets the plain ones.
+    MEDIA.defaultAvatar,
+    MEDIA.covers[4],
+    e.title,
+    JSON.stringify(e.titles),
+    e.hospital,
+    e.intro,
+    e.channel,
+    860,
+    0,
+    EXPERTS.length,
+  );
+  const link = db.prepare(
+    'INSERT OR IGNORE INTO talk_experts (talk_id, expert_id, sort) VALUES (?,?,?)',
+  );
+  const insTalk =
+    db.prepare(`INSERT INTO talks (id, content_type, is_album, path, title, sub_title, intro, cover_img,
+      resources, body, view_amount, collect_amount, like_amount, hot, is_recommend, date_created)
+      VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`);
+  let talkId = (db.prepare('SELECT max(id) n FROM talks').get() as { n: number }).n;
+  const topics = ['保乳手术的适应证', '前哨淋巴结活检', '新辅助治疗后的手术', '乳房重建的时机'];
+  for (let i = 0; i < e.articles; i++) {
+    talkId++;
+    const title = `${e.name}谈${topics[i % topics.length]}（${i + 1}）`;
+    insTalk.run(
+      talkId,
+      'ARTICLE',
+      0,
+      e.channel,
+      title,
+      title,
+      `${e.hospital}${e.name}专栏：${topics[i % topics.length]}。`,
+      MEDIA.covers[(i + 2) % MEDIA.covers.length],
+      null,
+      `<p>${e.intro}</p>`,
+      120 + i * 37,
+      i * 3,
+      i * 5,
+      100 + i,
+      0,
+      at(i * 3 * day + 5 * 3600000),
+    );
+    link.run(talkId, e.id, 0);
+  }
+  // The expert also speaks in the channel's meeting videos, so the video tab has entries.
+  const videos = db
+    .prepare(
+      "SELECT id FROM talks WHERE content_type = 'MEETING_VIDEO' AND path = ? ORDER BY date_created DESC LIMIT 3",
+    )
+    .all(e.channel) as { id: number }[];
+  videos.forEach((v) => link.run(v.id, e.id, 1));
+  const insComment = db.prepare(
+    'INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)',
+  );
+  for (let j = 0; j < e.comments; j++)
+    insComment.run(
+      readerIds[j % readerIds.length],
+      e.id,
+      COMMENTS[j % COMMENTS.length],
+      at(j * day + 3 * 3600000),
+    );
 }

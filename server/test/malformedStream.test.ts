@@ -36,6 +36,8 @@ interface Field {
   optional?: boolean;
   /** Longest accepted text, in characters. */
   max?: number;
+  /** A blank text is answered with `success` false (the app words it), not a 4xx. */
+  blankAnswered?: boolean;
 }
 
 interface Endpoint {
@@ -225,7 +227,10 @@ const ENDPOINTS: Endpoint[] = [
   { path: '/expert-attention/list-attention-expert', fields: [...paging()] },
   {
     path: '/expert-comment/add',
-    fields: [f('expertId', 'id', 1), f('content', 'text', '受益匪浅', { max: 500 })],
+    fields: [
+      f('expertId', 'id', 1),
+      f('content', 'text', '受益匪浅', { max: 500, blankAnswered: true }),
+    ],
   },
   { path: '/expert-comment/list-by-expert', fields: [f('id', 'id', 1), ...paging()] },
 ];
@@ -353,7 +358,7 @@ const fieldFault = fc
         case 'tooLong':
           return x.max !== undefined;
         case 'blank':
-          return x.kind === 'text' && !x.optional;
+          return x.kind === 'text' && !x.optional && !x.blankAnswered;
         case 'object':
         case 'deep':
         case 'loneSurrogate':

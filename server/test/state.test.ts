@@ -194,6 +194,13 @@ describe("readers' state", () => {
     const comments = (await h.post('/expert-comment/list-by-expert', { id: 3, page: 1, size: 10 }))
       .body.data;
     assert.equal(comments[0].content, '感谢老师的分享');
+
+    // A blank comment is answered, refused and not stored.
+    for (const content of ['', '  \n ']) {
+      const blank = await h.post('/expert-comment/add', { expertId: 3, content }, token);
+      assert.deepEqual([blank.status, blank.body.success], [200, false]);
+    }
+    assert.equal((await info()).comment_amount, before.comment_amount + 1);
   });
 
   test('views feed the viewing records, newest first, one entry per talk', async () => {

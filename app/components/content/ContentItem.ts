@@ -17,7 +17,7 @@ export const ContentItemRecord = defineRecord({
   resources: 'textOrNull',
   view_amount: 'num',
   date_created: 'text',
-  // Shown by the category pages only.
+  /** Read by the category pages only. */
   like_amount: 'num',
 });
 export type ContentItem = Infer<typeof ContentItemRecord>;

@@ -2,7 +2,7 @@ import { type ReactElement, useCallback } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
 import { EmptyComponent, type EmptyType } from '@/app/components/EmptyComponent';
-import { ListFooter } from '@/app/components/ListFooter';
+import { ListFooter, type ListFooterProps } from '@/app/components/ListFooter';
 
 import type { PagedList as PagedListModel } from './usePagedList';
 
@@ -25,6 +25,8 @@ export interface PagedListProps<T> extends Passed<T> {
   hideFooter?: boolean;
   /** testID of the footer; by default "list-footer". */
   footerTestID?: string;
+  /** Extra layout of the footer box (a list narrower than the screen). */
+  footViewStyle?: ListFooterProps['footViewStyle'];
 }
 
 /**
@@ -40,6 +42,7 @@ export function PagedList<T>({
   footerWhenEmpty = false,
   hideFooter = false,
   footerTestID,
+  footViewStyle,
   ...rest
 }: PagedListProps<T>) {
   const render = useCallback(
@@ -60,7 +63,12 @@ export function PagedList<T>({
       windowSize={7}
       ListFooterComponent={
         showFooter ? (
-          <ListFooter isMore={list.hasMore} onPress={list.loadMore} testID={footerTestID} />
+          <ListFooter
+            isMore={list.hasMore}
+            onPress={list.loadMore}
+            testID={footerTestID}
+            footViewStyle={footViewStyle}
+          />
         ) : null
       }
       ListEmptyComponent={

@@ -108,6 +108,35 @@ export const RECORD_TYPES = {
   contentItem: membersOf(ContentItemRecord),
   expertArticle: membersOf(ExpertArticleRecord),
   articleAuthor: membersOf(ArticleAuthorRecord),
+  expertInfo: {
+    id: 'id',
+    avatar: 'text',
+    real_name: 'text',
+    official_title: 'text',
+    fans: 'count',
+    news_amount: 'count',
+    video_amount: 'count',
+    comment_amount: 'count',
+    is_attention: 'count',
+  },
+  expertComment: {
+    avatar: 'text',
+    real_name: 'text',
+    official_title: 'text',
+    date_created: 'text',
+    content: 'text',
+  },
+  listedExpert: {
+    id: 'id',
+    avatar: 'text',
+    card_pic: 'text',
+    real_name: 'text',
+    official_title: 'text',
+    fans: 'count',
+    is_attention: 'count',
+    expert: 'list',
+    album: 'list',
+  },
 } satisfies Record<string, RecordType>;
 
 type RecordType = Record<string, MemberKind>;

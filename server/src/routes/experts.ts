@@ -1,4 +1,4 @@
-import { Refusal, ok } from '../http.ts';
+import { Refusal, notDone, ok } from '../http.ts';
 import type { ExpertRow, TalkRow } from '../records.ts';
 import { type Kit, commentPage, pageOf, pathFilter } from './kit.ts';
 
@@ -134,8 +134,10 @@ export function registerExpertRoutes(kit: Kit): void {
   post('/expert-comment/add', (f, req) => {
     const u = auth.require(req);
     const expertId = f.id('expertId');
-    const content = f.text('content', { max: 500, min: 1, trim: true });
+    const content = f.text('content', { max: 500, trim: true });
     if (!expertById(expertId)) throw new Refusal('专家不存在');
+    // A blank comment is an answer the app can word itself, not a request error.
+    if (content === '') return notDone('评论内容不能为空');
     db.prepare(
       'INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)',
     ).run(u.id, expertId, content, now());

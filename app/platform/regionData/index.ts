@@ -1,0 +1,2 @@
+export { regionData } from './regions';
+export type { RegionCity, RegionData, RegionProvince } from './types';

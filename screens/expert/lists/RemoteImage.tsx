@@ -1,0 +1,34 @@
+import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+
+import { resourceUrl } from '@/app/net/ApiClient';
+
+import { expertColors } from '../expert.theme';
+
+export interface RemoteImageProps {
+  /** The server's path (relative to the resource base) or a complete address. */
+  path: string;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/**
+ * A server picture decoded at the size shown, on grey until it has loaded. A
+ * record without a picture asks for nothing: the grey box stays.
+ */
+export function RemoteImage({ path, style, testID }: RemoteImageProps) {
+  const uri = resourceUrl(path);
+  if (!uri) return <View style={[styles.grey, style]} testID={testID} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.grey, style]}
+      resizeMode="cover"
+      resizeMethod="resize"
+      testID={testID}
+    />
+  );
+}
+
+export default RemoteImage;
+
+const styles = StyleSheet.create({ grey: { backgroundColor: expertColors.imageGrey } });

@@ -1,0 +1,69 @@
+import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '@/app/components/Images';
+import { AppSizes } from '@/app/components/theme';
+
+import { userColors } from '../user.theme';
+
+export interface CollectionTypeChooserProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (typeIndex: number) => void;
+}
+
+const PER_ROW = 4;
+
+/** The eight types in two rows of four on the shadow picture; the shown type in blue. */
+export function CollectionTypeChooser({ labels, selected, onSelect }: CollectionTypeChooserProps) {
+  const rows = [labels.slice(0, PER_ROW), labels.slice(PER_ROW)];
+  return (
+    <ImageBackground
+      source={Images['bg-user-collection-shadow']}
+      resizeMode="stretch"
+      style={styles.box}
+      testID="collection-types"
+    >
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((label, i) => {
+            const index = r * PER_ROW + i;
+            const active = index === selected;
+            return (
+              <View key={label} style={styles.cellBox}>
+                <TouchableOpacity
+                  style={styles.cell}
+                  onPress={() => onSelect(index)}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: active }}
+                  testID={`collection-type-${index}`}
+                >
+                  <Text
+                    style={[
+                      styles.label,
+                      { color: active ? userColors.typeActive : userColors.typeInactive },
+                    ]}
+                    numberOfLines={1}
+                  >
+                    {label}
+                  </Text>
+                </TouchableOpacity>
+                {i < row.length - 1 ? <View style={styles.divider} /> : null}
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </ImageBackground>
+  );
+}
+
+export default CollectionTypeChooser;
+
+const styles = StyleSheet.create({
+  box: { width: AppSizes.width, paddingHorizontal: 22, paddingVertical: 20 },
+  row: { flexDirection: 'row', height: 36, alignItems: 'center' },
+  cellBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13 },
+  divider: { width: 1, height: 12, backgroundColor: userColors.divider },
+});
