@@ -4,6 +4,7 @@ import { loadSignSwitch } from '../AppContainer';
 import { AppEventBus } from '../AppEventBus';
 import { AppGlobals } from '../AppGlobals';
 import { loadChannelList, refreshChannelList } from '../components/channels/channelRequests';
+import { ContentItemRecord } from '../components/content/ContentItem';
 import { ApiHandle, type ApiResult } from './ApiClient';
 import type { Answer } from './answer';
 import {
@@ -45,11 +46,11 @@ import {
 } from './searchRequests';
 import { loadSwitchState } from './switchRequests';
 import {
+  ExpertArticleRecord,
   listArticlePage,
   listContent,
   listHotArticles,
   listLatestContent,
-  listRecommendedMeetings,
 } from './newsRequests';
 import {
   collectTalk,
@@ -101,34 +102,6 @@ import {
 // (the shape comes from the record's description, as its decoder does).
 
 const NODE = shapeOf(NavigationNodeRecord);
-const CONTENT: Shape = {
-  id: 'usableId',
-  contentTypeStr: 'text',
-  title: 'text',
-  tooltip: 'text',
-  cover_img: 'text',
-  view_amount: 'number',
-  like_amount: 'number',
-  date_created: 'text',
-};
-const MEETING: Shape = {
-  id: 'usableId',
-  is_album: 'number',
-  cover_img: 'text',
-  title: 'text',
-  date_created: 'text',
-  view_amount: 'number',
-};
-const ARTICLE: Shape = {
-  id: 'usableId',
-  title: 'text',
-  intro: 'text',
-  cover_img: 'text',
-  view_amount: 'number',
-  collect_amount: 'number',
-  date_created: 'text',
-  users: [{ id: 'id', realName: 'text', officialTitle: 'text' }],
-};
 const CONTENT_HIT: Shape = {
   id: 'usableId',
   contentTypeStr: 'text',
@@ -535,33 +508,18 @@ const endpoints: Endpoint[] = [
     successOf: envelope,
     shape: ENVELOPE,
   },
-  {
-    name: 'listLatestContent',
-    call: (api) => listLatestContent(api),
-    successOf: ofAnswer,
-    shape: [CONTENT],
-  },
-  {
-    name: 'listRecommendedMeetings',
-    call: (api) => listRecommendedMeetings(api),
-    successOf: ofAnswer,
-    shape: [MEETING],
-  },
-  {
-    name: 'listHotArticles',
-    call: (api) => listHotArticles(api, { path: '0101', limitCount: 6 }),
-    successOf: ofAnswer,
-    shape: [ARTICLE],
-  },
-  {
-    name: 'listArticlePage',
-    call: (api) => listArticlePage(api, { path: '', page: 2, size: 12, key: '' }),
-    successOf: ofAnswer,
-    shape: [ARTICLE],
-  },
-  {
-    name: 'listContent',
-    call: (api) =>
+  request('listLatestContent', (api) => listLatestContent(api), [shapeOf(ContentItemRecord, 'id')]),
+  request('listHotArticles', (api) => listHotArticles(api, { path: '0101', limitCount: 6 }), [
+    shapeOf(ExpertArticleRecord),
+  ]),
+  request(
+    'listArticlePage',
+    (api) => listArticlePage(api, { path: '', page: 2, size: 12, key: '' }),
+    [shapeOf(ExpertArticleRecord)],
+  ),
+  request(
+    'listContent',
+    (api) =>
       listContent(api, {
         path: '0101003',
         page: 1,
@@ -570,9 +528,8 @@ const endpoints: Endpoint[] = [
         isRecommend: 0,
         contentType: 'NULL',
       }),
-    successOf: ofAnswer,
-    shape: [CONTENT],
-  },
+    [shapeOf(ContentItemRecord, 'id')],
+  ),
 ];
 
 // Each sweep is 200 runs.

@@ -11,6 +11,8 @@ import {
   TalkListItemRecord,
 } from '../expertTalkRequests';
 import { LoadingOverlay } from '../LoadingOverlay';
+import { ContentItemRecord } from '../../components/content/ContentItem';
+import { ArticleAuthorRecord, ExpertArticleRecord } from '../newsRequests';
 import {
   ExpertTalkRecord,
   RecommendItemRecord,
@@ -103,36 +105,9 @@ export const RECORD_TYPES = {
   hospital: { hospitalName: 'text' },
   signSwitch: { state: 'count' },
   expertTitle: membersOf(ExpertTitleRecord),
-  contentItem: {
-    id: 'id',
-    contentTypeStr: 'text',
-    title: 'text',
-    tooltip: 'text',
-    cover_img: 'text',
-    resources: 'text',
-    view_amount: 'count',
-    like_amount: 'count',
-    date_created: 'text',
-  },
-  meetingVideo: {
-    id: 'id',
-    is_album: 'count',
-    cover_img: 'text',
-    title: 'text',
-    date_created: 'text',
-    view_amount: 'count',
-  },
-  expertArticle: {
-    id: 'id',
-    title: 'text',
-    intro: 'text',
-    cover_img: 'text',
-    view_amount: 'count',
-    collect_amount: 'count',
-    date_created: 'text',
-    users: 'list',
-  },
-  articleAuthor: { id: 'id', realName: 'text', officialTitle: 'text' },
+  contentItem: membersOf(ContentItemRecord),
+  expertArticle: membersOf(ExpertArticleRecord),
+  articleAuthor: membersOf(ArticleAuthorRecord),
   expertInfo: {
     id: 'id',
     avatar: 'text',
