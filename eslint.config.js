@@ -13,6 +13,38 @@ const facilityLibraries = [
   '@react-native-async-storage/async-storage',
 ];
 
+// Tokens, SMS codes and phone numbers never reach a log.
+const noSecretsInLogs = [
+  {
+    selector:
+      'CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/^(token|verifyCode|code|mobileNo|mobile|phone)$/i]',
+    message: 'Do not log tokens, SMS codes or phone numbers.',
+  },
+  {
+    selector:
+      'CallExpression[callee.object.name=/^(console|log)$/] MemberExpression[property.name=/^(token|verifyCode|mobileNo)$/]',
+    message: 'Do not log tokens, SMS codes or phone numbers.',
+  },
+];
+
+// Colours are named once, in app/components/theme.ts or a *.theme.ts beside a screen.
+const noHexColours = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Name the colour in app/components/theme.ts or a *.theme.ts file.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Name the colour in app/components/theme.ts or a *.theme.ts file.',
+  },
+];
+
+// Test helpers (fakes, sweeps, the screen kit) stay out of the app.
+const noTestingImports = {
+  group: ['**/testing', '**/testing/**', '**/*TestKit', '**/talkSweep'],
+  message: 'Test helpers are for tests only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -59,25 +91,20 @@ module.exports = defineConfig([
           ignoreRestSiblings: true,
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // Tokens, SMS codes and phone numbers never reach a log.
-          selector:
-            'CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/^(token|verifyCode|code|mobileNo|mobile|phone)$/i]',
-          message: 'Do not log tokens, SMS codes or phone numbers.',
-        },
-        {
-          selector:
-            'CallExpression[callee.object.name=/^(console|log)$/] MemberExpression[property.name=/^(token|verifyCode|mobileNo)$/]',
-          message: 'Do not log tokens, SMS codes or phone numbers.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...noSecretsInLogs],
     },
   },
   {
     files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
-    ignores: ['app/platform/**', 'app/store/storage*.ts', '**/*.test.{ts,tsx}'],
+    ignores: [
+      'app/platform/**',
+      'app/store/storage*.ts',
+      '**/*.test.{ts,tsx}',
+      // Test helpers: the shared ones and those beside their screens.
+      '**/testing/**',
+      '**/*TestKit.tsx',
+      '**/talkSweep.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -86,6 +113,7 @@ module.exports = defineConfig([
             name,
             message: 'Reach device facilities through app/platform.',
           })),
+          patterns: [noTestingImports],
         },
       ],
     },
@@ -95,5 +123,22 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['app/log.ts', 'app/startup/silenceLogs.ts', '**/testing/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The platform modules may use the device libraries, but not the test helpers.
+    files: ['app/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/fake.{ts,tsx}', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestingImports] }] },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'index.ts'],
+    ignores: [
+      'app/components/theme.ts',
+      '**/*.theme.ts',
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      '**/fake.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs, ...noHexColours] },
   },
 ]);

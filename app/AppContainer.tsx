@@ -7,6 +7,7 @@ import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { SharePickerHost } from './components/share/SharePickerHost';
+import { tokens } from './components/theme';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
 import { log } from './log';
 import { RootStack } from './navigation/RootStack';
@@ -127,4 +128,4 @@ export function AppContainer() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: tokens.colors.white } });

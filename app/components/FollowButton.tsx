@@ -2,14 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
+import { tokens } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { failureToast } from '@/app/net/answer';
 import { type ExpertId, followExpert } from '@/app/net/expertRequests';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { navigate } from '@/app/routes';
 
-export const FOLLOWED_COLOR = '#999999';
-export const FOLLOW_COLOR = '#307EFF';
+export const FOLLOWED_COLOR = tokens.colors.textHint;
+export const FOLLOW_COLOR = tokens.colors.follow;
 
 export interface FollowButtonProps {
   /** The expert's id. */

@@ -38,6 +38,26 @@ export const tokens = {
     formLine: '#F2F2F2',
     sheetLine: '#DEDEDE',
     scrim: 'rgba(0,0,0,0.2)',
+    black: '#000000',
+    /** Headlines darker than body text (the login title). */
+    titleDark: '#1A1A1A',
+    /** Unselected labels of the tab strips. */
+    tabInactive: '#9A9A9A',
+    /** Unselected labels of the bottom tab bar. */
+    tabBarInactive: '#4C4C4C',
+    /** Behind a picture until it has loaded. */
+    imagePlaceholder: '#EEEEEE',
+    /** The follow button's own blue, a shade off the main colour. */
+    follow: '#307EFF',
+    guideIntro: '#656565',
+    guideDot: '#DADADA',
+  },
+  /** The content kinds' badge colours. */
+  kindColors: {
+    news: '#307DFF',
+    case: '#A0E8AA',
+    literature: '#FFBE42',
+    guide: '#8E24FF',
   },
   fontSizes: {
     badge: 8,

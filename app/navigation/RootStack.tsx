@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { tokens } from '../components/theme';
 import type { RootStackParamList, TabParamList } from '../routes';
 import { routeTable, tabScreens } from './routeTable';
 import { TAB_ENTRIES, tabBarScreenOptions, tabListeners, tabOptions } from './tabs';
@@ -32,7 +33,7 @@ const stackOptions: StackNavigationOptions = {
   gestureEnabled: false,
   cardStyleInterpolator: slideUpInterpolator,
   transitionSpec: { open: stackTransitionSpec, close: stackTransitionSpec },
-  cardStyle: { flex: 1, backgroundColor: '#fff' },
+  cardStyle: { flex: 1, backgroundColor: tokens.colors.white },
 };
 
 /** The root stack: the tab navigator first, every other route a screen above it. */

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../components/Images';
 import { TabBarItem } from '../components/TabBarItem';
+import { AppColors, tokens } from '../components/theme';
 import { lightContent } from '../platform/statusBar';
 import type { TabParamList } from '../routes';
 
@@ -52,8 +53,8 @@ export const tabListeners = { tabPress: () => lightContent() };
 export const tabBarScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true,
-  tabBarActiveTintColor: '#307DFF',
-  tabBarInactiveTintColor: '#4C4C4C',
-  tabBarStyle: { height: 50, backgroundColor: '#fff' },
+  tabBarActiveTintColor: AppColors.mainColor,
+  tabBarInactiveTintColor: tokens.colors.tabBarInactive,
+  tabBarStyle: { height: 50, backgroundColor: tokens.colors.white },
   tabBarLabelStyle: { fontSize: 8 },
 };

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tokens } from '@/app/components/theme';
+
 export const TOAST_DURATION_MS = 1500;
 export const TOAST_DEDUP_WINDOW_MS = 1800;
 
@@ -86,5 +88,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'rgba(0,0,0,0.75)',
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: tokens.colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../components/Images';
-import { AppSizes } from '../components/theme';
+import { AppColors, AppSizes, tokens } from '../components/theme';
 
 const PAGES = [
   {
@@ -76,7 +76,10 @@ export function FirstRunGuide({ onPress }: { onPress: () => void }) {
           {PAGES.map((page, i) => (
             <View
               key={page.title}
-              style={[styles.dot, { backgroundColor: i === index ? '#307DFF' : '#DADADA' }]}
+              style={[
+                styles.dot,
+                { backgroundColor: i === index ? AppColors.mainColor : tokens.colors.guideDot },
+              ]}
             />
           ))}
         </View>
@@ -95,10 +98,10 @@ export function FirstRunGuide({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  guide: { backgroundColor: '#fff', overflow: 'hidden' },
+  guide: { backgroundColor: tokens.colors.white, overflow: 'hidden' },
   page: { alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
-  title: { color: '#307DFF', fontSize: 24, fontWeight: 'bold', marginTop: 24 },
-  intro: { color: '#656565', fontSize: 15, marginTop: 12 },
+  title: { color: AppColors.mainColor, fontSize: 24, fontWeight: 'bold', marginTop: 24 },
+  intro: { color: tokens.colors.guideIntro, fontSize: 15, marginTop: 12 },
   dots: {
     position: 'absolute',
     bottom: 80,
@@ -114,9 +117,9 @@ const styles = StyleSheet.create({
     bottom: 50,
     height: 45,
     borderRadius: 4,
-    backgroundColor: '#307DFF',
+    backgroundColor: AppColors.mainColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: tokens.colors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { tokens } from '@/app/components/theme';
+
 import { splash } from '../platform/splash';
 import { setStatusBar } from '../platform/statusBar';
 import { getItem, setItem } from '../platform/storage';
@@ -43,4 +45,4 @@ export function GuideGate() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: tokens.colors.white } });

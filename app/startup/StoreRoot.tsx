@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppContainer } from '../AppContainer';
+import { tokens } from '../components/theme';
 import { ConfigureStore } from '../store';
 import { silenceLogs } from './silenceLogs';
 
@@ -24,7 +25,7 @@ export function StoreRoot() {
         <AppContainer />
       ) : (
         <View style={styles.loading} testID="store-loading">
-          <ActivityIndicator size="small" color="#333" />
+          <ActivityIndicator size="small" color={tokens.colors.text} />
         </View>
       )}
     </Provider>
