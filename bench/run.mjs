@@ -14,7 +14,13 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { buildLongList, formatLongList, LIST_IMPLS, longListRun } from './lib/longList.mjs';
+import {
+  buildLongList,
+  flashListBytes,
+  formatLongList,
+  LIST_IMPLS,
+  longListRun,
+} from './lib/longList.mjs';
 import { installProbe } from './lib/probe.mjs';
 import { bytesByPackage } from './lib/sourceMap.mjs';
 import { loadSite, startStaticServer } from './lib/staticServer.mjs';
@@ -510,17 +516,18 @@ async function longListBench(browser) {
     server.closeAll();
     await server.close();
   }
-  return samples;
+  return { samples, flashBytes: flashListBytes(dir) };
 }
 
 async function main() {
   if (LIST_ONLY) {
     const browser = await launchChromium();
     try {
-      const samples = await longListBench(browser);
-      console.log(formatLongList(samples, { throttle: THROTTLE, viewport: VIEWPORT }));
+      const longList = await longListBench(browser);
+      const env = { throttle: THROTTLE, viewport: VIEWPORT };
+      console.log(formatLongList(longList.samples, env, longList.flashBytes));
       fs.mkdirSync(resultsDir, { recursive: true });
-      fs.writeFileSync(path.join(resultsDir, 'longlist.json'), JSON.stringify(samples, null, 2));
+      fs.writeFileSync(path.join(resultsDir, 'longlist.json'), JSON.stringify(longList, null, 2));
     } finally {
       await browser.close();
     }
@@ -582,7 +589,7 @@ async function main() {
     const summary = summarise(samples, packages);
     console.log(formatReport(summary, env));
     const longList = await longListBench(browser);
-    console.log(`\n${formatLongList(longList, env)}`);
+    console.log(`\n${formatLongList(longList.samples, env, longList.flashBytes)}`);
     fs.mkdirSync(resultsDir, { recursive: true });
     const stamp = env.date.replace(/[:.]/g, '-');
     const json = JSON.stringify({ env, summary, samples, packages, longList }, null, 2);

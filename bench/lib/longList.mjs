@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { stats } from './report.mjs';
+import { bytesByPackage } from './sourceMap.mjs';
 
 export const LIST_IMPLS = ['flat', 'flash'];
 
@@ -31,6 +32,8 @@ export function buildLongList(root, outDir) {
       'bench/longlist/index.tsx',
       '--bundle-output',
       path.join(outDir, 'longlist.js'),
+      '--sourcemap-output',
+      path.join(outDir, 'longlist.js.map'),
       '--assets-dest',
       outDir,
       '--dev',
@@ -46,6 +49,13 @@ export function buildLongList(root, outDir) {
   );
   if (r.status !== 0) throw new Error('building the long-list page failed');
   fs.writeFileSync(path.join(outDir, 'index.html'), PAGE);
+}
+
+/** FlashList's share of the long-list bundle, in bytes as shipped (minified, before gzip). */
+export function flashListBytes(outDir) {
+  const js = path.join(outDir, 'longlist.js');
+  const pkg = bytesByPackage(js, `${js}.map`).find((p) => p.name === '@shopify/flash-list');
+  return pkg ? pkg.bytes : 0;
 }
 
 /** Records when the first row is in the document (installed before the page runs). */
@@ -136,7 +146,7 @@ export async function longListRun(browser, { url, impl, throttle, viewport }) {
 }
 
 /** The long-list table: median (min–max) of each figure per list. */
-export function formatLongList(samples, env) {
+export function formatLongList(samples, env, flashBytes) {
   const figures = [
     ['rows mounted at rest', 'mountedAtRest', ''],
     ['most rows mounted while scrolling', 'rowsMounted', ''],
@@ -160,5 +170,9 @@ export function formatLongList(samples, env) {
       `${`${label}${unit ? ` (${unit})` : ''}`.padEnd(36)}${cell(flat, unit).padEnd(26)}${cell(flash, unit)}`,
     );
   }
+  if (flashBytes)
+    lines.push(
+      `FlashList adds ${(flashBytes / 1024).toFixed(1)} KB (minified) to a bundle that uses it`,
+    );
   return lines.join('\n');
 }
