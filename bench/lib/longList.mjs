@@ -1,5 +1,5 @@
-// The long-list figure: 500 news rows in the app's PagedList (FlatList with
-// its settings) and in FlashList 2, built from bench/longlist/index.tsx as one
+// The long-list figure: 500 news rows in a FlatList with PagedList's former
+// settings and in the app's PagedList (FlashList 2), built from bench/longlist/index.tsx as one
 // production web bundle, each opened cold at the bench's CPU slow-down and
 // scrolled to its end, one frame step at a time.
 import { spawnSync } from 'node:child_process';
@@ -161,7 +161,7 @@ export function formatLongList(samples, env, flashBytes) {
       : '–';
   const lines = [
     `Long list: 500 news rows, ${env.throttle}× CPU, ${env.viewport.width} × ${env.viewport.height}, ${samples.flat.length} runs each, scrolled 100 px a frame`,
-    `${'figure'.padEnd(36)}${'FlatList (PagedList)'.padEnd(26)}FlashList 2`,
+    `${'figure'.padEnd(36)}${'FlatList'.padEnd(26)}FlashList 2 (PagedList)`,
   ];
   for (const [label, key, unit] of figures) {
     const flat = stats(samples.flat.map((s) => s[key]));

@@ -1,9 +1,9 @@
-// The long-list page of the bench: 500 news rows in the app's PagedList
-// (FlatList with its settings) or in FlashList 2, chosen by ?impl=flat|flash.
-import { FlashList } from '@shopify/flash-list';
+// The long-list page of the bench: 500 news rows in a FlatList with the
+// settings PagedList had before it moved to FlashList, or in the app's
+// PagedList (FlashList 2), chosen by ?impl=flat|flash.
 import { registerRootComponent } from 'expo';
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList } from '@/app/components/paging/PagedList';
 import type { PagedListModel } from '@/app/components/paging';
@@ -61,21 +61,24 @@ const Row = memo(function Row({ row, index }: { row: News; index: number }) {
 function LongList() {
   const impl = new URLSearchParams(window.location.search).get('impl');
   const renderItem = useCallback((row: News, index: number) => <Row row={row} index={index} />, []);
-  const renderFlash = useCallback(
+  const renderFlat = useCallback(
     ({ item, index }: { item: News; index: number }) => <Row row={item} index={index} />,
     [],
   );
   return (
     <View style={styles.screen} testID={`bench-list-${impl}`}>
       {impl === 'flash' ? (
-        <FlashList
+        <PagedList list={list} renderItem={renderItem} hideFooter testID="bench-scroll" />
+      ) : (
+        <FlatList
           data={ROWS}
-          renderItem={renderFlash}
+          renderItem={renderFlat}
           keyExtractor={keyOf}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
           testID="bench-scroll"
         />
-      ) : (
-        <PagedList list={list} renderItem={renderItem} hideFooter testID="bench-scroll" />
       )}
     </View>
   );
