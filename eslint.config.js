@@ -45,6 +45,83 @@ const noTestingImports = {
   message: 'Test helpers are for tests only.',
 };
 
+/**
+ * One alias style: a module outside the file's own folder is named from the
+ * root (`@/app/...`, `@/screens/...`), never by climbing (`../`). Fixable.
+ */
+const aliasImports = {
+  meta: { type: 'suggestion', fixable: 'code', schema: [] },
+  create(context) {
+    const path = require('path');
+    const check = (node) => {
+      const source = node.source;
+      if (!source || typeof source.value !== 'string' || !source.value.startsWith('../')) return;
+      const target = path.resolve(path.dirname(context.filename), source.value);
+      const fromRoot = path.relative(context.cwd, target).split(path.sep).join('/');
+      context.report({
+        node: source,
+        message: `Import "${source.value}" as "@/${fromRoot}".`,
+        fix: (fixer) => fixer.replaceText(source, `'@/${fromRoot}'`),
+      });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+
+/**
+ * Files written before the import rules, left for one `eslint --fix` once
+ * every branch in flight has landed (so their imports do not conflict):
+ * empty this list, then run `npx eslint . --fix`.
+ */
+const importsNotYetSorted = [
+  'app/AppContainer.test.tsx',
+  'app/AppContainer.tsx',
+  'app/components/FollowButton.tsx',
+  'app/components/channels/ChannelTabStrip.test.tsx',
+  'app/components/channels/channelRequests.test.ts',
+  'app/components/content/detailRules.test.ts',
+  'app/components/content/detailRules.ts',
+  'app/navigation/RootStack.tsx',
+  'app/navigation/TabNotBuilt.tsx',
+  'app/navigation/linking.ts',
+  'app/navigation/routeTable.tsx',
+  'app/navigation/tabs.tsx',
+  'app/navigation/transition.ts',
+  'app/net/ApiClient.test.ts',
+  'app/net/ApiClient.ts',
+  'app/net/expertRequests.ts',
+  'app/net/expertTalkRequests.ts',
+  'app/net/fuzz.test.ts',
+  'app/net/talkRequests.test.ts',
+  'app/net/talkRequests.ts',
+  'app/net/testing/fakeTransport.ts',
+  'app/net/testing/fuzzAnswers.test.ts',
+  'app/net/testing/fuzzAnswers.ts',
+  'app/net/testing/shapes.ts',
+  'app/net/userRequests.ts',
+  'app/platform/alert/AlertHost.web.test.tsx',
+  'app/platform/webView/index.web.test.tsx',
+  'app/platform/webView/origins.property.test.ts',
+  'app/startup/FirstRunGuide.tsx',
+  'app/startup/GuideGate.test.tsx',
+  'app/startup/GuideGate.tsx',
+  'app/startup/StoreRoot.tsx',
+  'app/store/fields.ts',
+  'app/store/persistence.ts',
+  'app/store/reducers.ts',
+  'app/store/session.ts',
+  'app/store/testing/sampleUser.ts',
+  'index.ts',
+  'screens/expert/ExpertTalkDetailScreen.fuzz.test.tsx',
+  'screens/expert/ExpertTalkDetailScreen.tsx',
+  'screens/expert/ExpertTalkScreen.tsx',
+  'screens/expert/VideoPlaySingleScreen.fuzz.test.tsx',
+  'screens/expert/VideoPlaySingleScreen.tsx',
+  'screens/expert/talk/rerender.test.tsx',
+  'screens/user/LoginScreen.fuzz.test.tsx',
+  'screens/user/LoginScreen.test.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -140,5 +217,24 @@ module.exports = defineConfig([
       '**/fake.{ts,tsx}',
     ],
     rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs, ...noHexColours] },
+  },
+  {
+    // Imports sorted in three groups: packages, the app by alias, the file's own folder.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'index.ts'],
+    ignores: importsNotYetSorted,
+    plugins: { local: { rules: { 'alias-imports': aliasImports } } },
+    rules: {
+      'local/alias-imports': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
 ]);
