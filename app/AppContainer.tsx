@@ -10,10 +10,11 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { ImageWarmup } from './components/ImageWarmup';
 import { OfflineNotice } from './components/OfflineNotice';
 import { SharePickerHost } from './components/share/SharePickerHost';
+import { tokens } from './components/theme';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
 import { log } from './log';
-import { RootStack } from './navigation/RootStack';
 import { linking } from './navigation/linking';
+import { RootStack } from './navigation/RootStack';
 import { ApiClient } from './net/ApiClient';
 import { LoadingOverlayHost } from './net/LoadingOverlay';
 import { loadSwitchState } from './net/switchRequests';
@@ -136,4 +137,4 @@ export function AppContainer() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: tokens.colors.white } });

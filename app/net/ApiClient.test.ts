@@ -1,5 +1,6 @@
-import { AppEventBus } from '../AppEventBus';
-import { AppGlobals } from '../AppGlobals';
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+
 import { ApiHandle, DEV_URL } from './ApiClient';
 import { LoadingOverlay } from './LoadingOverlay';
 import { createFakeTransport, ok } from './testing/fakeTransport';

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { AppEventBus } from '../AppEventBus';
-import { isRecord } from '../decode';
-import { AppGlobals } from '../AppGlobals';
-import { SERVER_URL } from '../config';
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+import { SERVER_URL } from '@/app/config';
+import { isRecord } from '@/app/decode';
+
 import { encodeForm, encodeSearchParams, type RequestRecord } from './formEncoding';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ToastHelper } from './ToastHelper';

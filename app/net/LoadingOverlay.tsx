@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { tokens } from '@/app/components/theme';
+
 let displayed = false;
 let listener: ((on: boolean) => void) | null = null;
 
@@ -43,7 +45,7 @@ export function LoadingOverlayHost() {
           { width: side, height: side, marginTop: height / 4, marginLeft: (width - side) / 2 },
         ]}
       >
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={tokens.colors.white} />
         <Text style={styles.text}>内容加载中...</Text>
       </View>
     </View>
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 12, marginTop: 6 },
+  text: { color: tokens.colors.white, fontSize: 12, marginTop: 6 },
 });

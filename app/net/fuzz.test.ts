@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
-import { loadSignSwitch } from '../AppContainer';
-import { AppEventBus } from '../AppEventBus';
-import { AppGlobals } from '../AppGlobals';
-import { loadChannelList, refreshChannelList } from '../components/channels/channelRequests';
-import { ContentItemRecord } from '../components/content/ContentItem';
-import { ApiHandle, type ApiResult } from './ApiClient';
+import { loadSignSwitch } from '@/app/AppContainer';
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+import { loadChannelList, refreshChannelList } from '@/app/components/channels/channelRequests';
+import { ContentItemRecord } from '@/app/components/content/ContentItem';
+
 import type { Answer } from './answer';
+import { ApiHandle, type ApiResult } from './ApiClient';
 import {
   DHomeSearchRequest,
   DiseaseTypeRequest,
@@ -36,6 +37,13 @@ import {
   TalkListItemRecord,
 } from './expertTalkRequests';
 import {
+  ExpertArticleRecord,
+  listArticlePage,
+  listContent,
+  listHotArticles,
+  listLatestContent,
+} from './newsRequests';
+import {
   listHotWords,
   searchArticles,
   searchColumns,
@@ -45,13 +53,6 @@ import {
   searchTalks,
 } from './searchRequests';
 import { loadSwitchState } from './switchRequests';
-import {
-  ExpertArticleRecord,
-  listArticlePage,
-  listContent,
-  listHotArticles,
-  listLatestContent,
-} from './newsRequests';
 import {
   collectTalk,
   commentTalk,

@@ -1,7 +1,8 @@
-import { type ContentItem, ContentItemRecord } from '../components/content/ContentItem';
-import { defineRecord, type Infer } from '../schema';
-import type { ApiHandle } from './ApiClient';
+import { type ContentItem, ContentItemRecord } from '@/app/components/content/ContentItem';
+import { defineRecord, type Infer } from '@/app/schema';
+
 import { type Answer, answerOf } from './answer';
+import type { ApiHandle } from './ApiClient';
 
 /*
  * The medical content feeds: the home feed's latest items and expert columns,

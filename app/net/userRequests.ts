@@ -1,8 +1,9 @@
-import { CONTENT_KINDS } from '../components/content/ContentKind';
-import { asRecord, id, listData, listOf, num, text } from '../decode';
-import type { UserRecord } from '../store/types';
-import type { ApiHandle, WholeAnswer } from './ApiClient';
+import { CONTENT_KINDS } from '@/app/components/content/ContentKind';
+import { asRecord, id, listData, listOf, num, text } from '@/app/decode';
+import type { UserRecord } from '@/app/store/types';
+
 import { type Answer, answerOf, answerOfWhole, ignoreData } from './answer';
+import type { ApiHandle, WholeAnswer } from './ApiClient';
 
 /** What a login gives: the session's token and the reader's whole user record. */
 export interface LoginSession {

@@ -33,8 +33,8 @@ import { talkStyles } from './talk/styles';
 import { TalkInfo } from './talk/TalkInfo';
 import { TalkScreenFrame } from './talk/TalkScreenFrame';
 import { failureToast } from './talk/talkToasts';
-import { useTalkReactions } from './talk/useTalkReactions';
 import { ALBUM_BUFFER, useTalkPlayer } from './talk/useTalkPlayer';
+import { useTalkReactions } from './talk/useTalkReactions';
 import { COMMENT_TAB, useTalkTabs } from './talk/useTalkTabs';
 
 /** Collecting, liking and the view log name the whole talk from this screen. */

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
@@ -12,8 +11,8 @@ import * as netStatus from '@/app/platform/netStatus/fake';
 import * as secure from '@/app/platform/secureStore/fake';
 import * as storage from '@/app/platform/storage/fake';
 import { navigate } from '@/app/routes';
-import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginAction } from '@/app/store/actions';
+import { flush, renderScreen } from '@/app/testing/renderScreen';
 
 import ExpertTalkScreen from './ExpertTalkScreen';
 import { talkHomeSizes } from './ExpertTalkScreen.styles';
@@ -84,21 +83,9 @@ function serve(lists: Lists = {}) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-
 async function renderHome() {
-  const configured = ConfigureStore();
-  await configured.persistor.whenRestored();
-  render(
-    <Provider store={configured.store}>
-      <ExpertTalkScreen />
-    </Provider>,
-  );
-  await flush();
-  return configured.store;
+  const { store } = await renderScreen('ExpertTalkScreen', ExpertTalkScreen, { fake });
+  return store;
 }
 
 const dialogShown = () => screen.queryByTestId('agree-dialog') !== null;

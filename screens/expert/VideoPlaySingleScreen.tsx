@@ -31,8 +31,8 @@ import { talkStyles } from './talk/styles';
 import { TalkInfo } from './talk/TalkInfo';
 import { TalkScreenFrame } from './talk/TalkScreenFrame';
 import { failureToast } from './talk/talkToasts';
-import { useTalkReactions } from './talk/useTalkReactions';
 import { useTalkPlayer } from './talk/useTalkPlayer';
+import { useTalkReactions } from './talk/useTalkReactions';
 import { COMMENT_TAB, useTalkTabs } from './talk/useTalkTabs';
 
 /** Collecting, liking and the view log are asked as single-video ones here. */

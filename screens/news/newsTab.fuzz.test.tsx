@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TalkListItemRecord } from '@/app/net/expertTalkRequests';
 import { ContentItemRecord } from '@/app/components/content/ContentItem';
+import { TalkListItemRecord } from '@/app/net/expertTalkRequests';
 import { ExpertArticleRecord } from '@/app/net/newsRequests';
 import {
   bodyOf,

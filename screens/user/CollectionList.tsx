@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppEventBus } from '@/app/AppEventBus';
 import { openCollection } from '@/app/components/content/detailRules';
 import { PagedList, usePagedList } from '@/app/components/paging';
-import { useCancellingApi } from '@/app/net/ApiClient';
 import { type Answer, failureToast } from '@/app/net/answer';
+import { useCancellingApi } from '@/app/net/ApiClient';
 import { unfollowExpert } from '@/app/net/expertRequests';
 import {
   COLLECTION_PAGE_SIZE,

@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.mainColor,
     opacity: 0.8,
   },
-  title: { fontSize: 30, fontWeight: 'bold', color: '#1A1A1A', lineHeight: 40 },
+  title: { fontSize: 30, fontWeight: 'bold', color: tokens.colors.titleDark, lineHeight: 40 },
   subtitle: { marginTop: 14, fontSize: 14, color: tokens.colors.textHint },
   phoneInput: {
     marginTop: 56,

@@ -9,8 +9,8 @@ import { FormInputRow } from '@/app/components/FormInputRow';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { AppColors, AppSizes, tokens } from '@/app/components/theme';
-import { useCancellingApi } from '@/app/net/ApiClient';
 import { messageToast } from '@/app/net/answer';
+import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import {
   applyCertificate,

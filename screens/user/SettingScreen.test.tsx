@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppGlobals } from '@/app/AppGlobals';
 import { ok } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
-import { TOKEN_SECRET_KEY } from '@/app/store/persistence';
 import * as picker from '@/app/platform/imagePicker/fake';
 import * as secure from '@/app/platform/secureStore/fake';
+import { TOKEN_SECRET_KEY } from '@/app/store/persistence';
 
 import SettingScreen, { PICKER_DELAY_MS } from './SettingScreen';
 import {

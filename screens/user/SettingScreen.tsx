@@ -9,8 +9,8 @@ import {
 import { FormInputRow } from '@/app/components/FormInputRow';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { AppColors, tokens } from '@/app/components/theme';
-import { useCancellingApi } from '@/app/net/ApiClient';
 import { failureToast, messageToast } from '@/app/net/answer';
+import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import {
   logout,

@@ -1,27 +1,29 @@
-import { act } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 import Module from 'module';
 
-import type { Described, Field } from '../../schema';
-import { NavigationNodeRecord, SearchedContentRecord } from '../channelRequests';
+import { act } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { ContentItemRecord } from '@/app/components/content/ContentItem';
+import { NavigationNodeRecord, SearchedContentRecord } from '@/app/net/channelRequests';
 import {
   ExpertTitleRecord,
   HotExpertRecord,
   SlideRecord,
   TalkListItemRecord,
-} from '../expertTalkRequests';
-import { LoadingOverlay } from '../LoadingOverlay';
-import { ContentItemRecord } from '../../components/content/ContentItem';
-import { ArticleAuthorRecord, ExpertArticleRecord } from '../newsRequests';
+} from '@/app/net/expertTalkRequests';
+import { LoadingOverlay } from '@/app/net/LoadingOverlay';
+import { ArticleAuthorRecord, ExpertArticleRecord } from '@/app/net/newsRequests';
 import {
   ExpertTalkRecord,
   RecommendItemRecord,
   SubVideoRecord,
   TalkCommentRecord,
   TalkUserRecord,
-} from '../talkRequests';
-import { ToastHelper } from '../ToastHelper';
-import { setTransport, xhrTransport, type TransportFailure } from '../transport';
+} from '@/app/net/talkRequests';
+import { ToastHelper } from '@/app/net/ToastHelper';
+import { setTransport, xhrTransport, type TransportFailure } from '@/app/net/transport';
+import type { Described, Field } from '@/app/schema';
+
 import { createFakeTransport, type PendingRequest } from './fakeTransport';
 
 /*

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { tokens } from '@/app/components/theme';
+
 import type { VideoPlayerHandle, VideoPlayerProps } from './types';
 
 function finite(seconds: number): number {
@@ -20,7 +22,7 @@ const videoStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'contain',
-  backgroundColor: '#000',
+  backgroundColor: tokens.colors.black,
 };
 
 /**
@@ -93,5 +95,5 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 );
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', overflow: 'hidden' },
+  box: { backgroundColor: tokens.colors.black, overflow: 'hidden' },
 });

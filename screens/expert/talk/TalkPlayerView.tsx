@@ -195,7 +195,7 @@ export default TalkPlayerView;
 const THUMB = 12;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', overflow: 'hidden' },
+  box: { backgroundColor: tokens.colors.black, overflow: 'hidden' },
   controls: {
     position: 'absolute',
     left: 0,

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, tokens } from '@/app/components/theme';
-
-import { userColors } from '../user.theme';
+import { userColors } from '@/screens/user/user.theme';
 
 /** Placeholder content every task row shows, until tasks come from a server. */
 export const TASK_TITLE = '肿瘤免疫治疗最新进展与临床实践专题讲座（第一期）';
