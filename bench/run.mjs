@@ -95,8 +95,19 @@ function bundleFiles(outDir) {
     .map((f) => path.join(dir, f));
 }
 
-/** The demo server on a fresh database; resolves once it listens. */
-function startDemoServer(appWebDir) {
+/**
+ * Limits for the bench's own traffic: every request reaches the demo server
+ * from the one address of the static server's proxy, so the per-address
+ * connection cap is raised; codes are asked for once per bench.
+ */
+const BENCH_LIMITS =
+  'connectionsPerAddress=1000,codesPerAddressMinute=100,codesPerAddressHour=1000';
+
+/**
+ * The demo server on a fresh database; resolves once it listens. `appOrigin` is
+ * where the app is served from, let through the server's origin check.
+ */
+function startDemoServer(appWebDir, appOrigin) {
   const dbPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-db-')), 'bench.db');
   const serverDir = path.join(root, 'server');
   const child = spawn(path.join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/cli.ts'], {
@@ -108,6 +119,8 @@ function startDemoServer(appWebDir) {
       PREVIEW_PORT: '0',
       DB_PATH: dbPath,
       WEB_DIR: appWebDir,
+      CORS_ORIGINS: appOrigin,
+      LIMITS: BENCH_LIMITS,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -305,17 +318,31 @@ async function appRun(browser, baseUrl, storageState, site) {
     const taps = {};
     taps.tabNews = (await tap(r, 'tab-NewsScreen', shown(r, 'news-screen'))).ms;
     taps.tabTalk = (await tap(r, 'tab-ExpertTalkScreen', shown(r, 'expert-talk-screen'))).ms;
-    taps.openTalk = (await tap(r, 'talk-hot-0', shown(r, 'talk-root'))).ms;
+    // The talk's content is drawn in the first frame that holds its title.
+    await r.page.evaluate(() => {
+      window.__bench.watch('talkContent', () => {
+        const el = document.querySelector('[data-testid="talk-title"]');
+        return !!el && el.textContent.trim() !== '' && el.getBoundingClientRect().height > 0;
+      });
+    });
+    const opened = await tap(r, 'talk-hot-0', shown(r, 'talk-root'));
+    taps.openTalk = opened.ms;
+    await r.page.waitForFunction(() => window.__bench.watches.talkContent !== null, null, {
+      polling: 50,
+      timeout: 30_000,
+    });
+    taps.talkContent =
+      (await r.page.evaluate(() => window.__bench.watches.talkContent)) - opened.t0;
     await r.settle();
     // Left alone on the talk screen while its video plays.
     idle.talk = await busyShare(r, 3000);
 
     const like = r.page.getByTestId('action-like');
-    const wasLiked = (await like.getAttribute('aria-selected')) === 'true';
+    const wasLiked = (await like.getAttribute('aria-pressed')) === 'true';
     await r.page.evaluate((was) => {
       window.__bench.watch('likeFlip', () => {
         const el = document.querySelector('[data-testid="action-like"]');
-        return !!el && (el.getAttribute('aria-selected') === 'true') !== was;
+        return !!el && (el.getAttribute('aria-pressed') === 'true') !== was;
       });
     }, wasLiked);
     const likeAnswer = r.page.waitForResponse((res) => /\/api\/.*do-like/.test(res.url()));
@@ -559,8 +586,9 @@ async function main() {
 
   const appSite = loadSite(appOut);
   const floorSite = loadSite(floorOut);
-  const demo = await startDemoServer(appOut);
-  const appServer = await startStaticServer(appSite, demo.url);
+  const appServer = await startStaticServer(appSite, null);
+  const demo = await startDemoServer(appOut, new URL(appServer.url).origin);
+  appServer.setFallback(demo.url);
   const floorServer = await startStaticServer(floorSite, null);
   const browser = await launchChromium();
   const samples = { app: [], floor: [] };

@@ -21,6 +21,14 @@ import { netStatus } from '@/app/platform/netStatus';
 import { navigate } from '@/app/routes';
 
 import { pageStyles as styles, talkHomeSizes } from './ExpertTalkScreen.styles';
+import { arrivedList, claimEarlyPage, type EarlyPage, peekEarlyPage } from './talkHomeEarly';
+
+/** True when every early answer is in and none succeeded. */
+function earlyAllFailed(early: EarlyPage | null): boolean {
+  if (!early) return false;
+  const all = [early.slides, early.hot, early.experts, early.meetings];
+  return all.every((e) => e.arrived !== null && !e.arrived.value.ok);
+}
 
 export interface ExpertTalkChannelPageProps {
   /** The channel's node path; '' for "全部". */
@@ -31,33 +39,42 @@ export interface ExpertTalkChannelPageProps {
 export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
   // Leaving the page abandons its own requests.
   const api = useCancellingApi();
-  const [bannerData, setBannerData] = useState<Slide[]>([]);
-  const [hotTalkData, setHotTalkData] = useState<TalkListItem[]>([]);
-  const [hotExpertData, setHotExpertData] = useState<HotExpert[]>([]);
-  const [meetingVideoData, setMeetingVideoData] = useState<TalkListItem[]>([]);
+  // Requests the app sent for this page before it was drawn; their answers so far are its first state.
+  const [early] = useState(() => peekEarlyPage(path));
+  const [bannerData, setBannerData] = useState<Slide[]>(() => arrivedList(early?.slides) ?? []);
+  const [hotTalkData, setHotTalkData] = useState<TalkListItem[]>(
+    () => arrivedList(early?.hot) ?? [],
+  );
+  const [hotExpertData, setHotExpertData] = useState<HotExpert[]>(
+    () => arrivedList(early?.experts) ?? [],
+  );
+  const [meetingVideoData, setMeetingVideoData] = useState<TalkListItem[]>(
+    () => arrivedList(early?.meetings) ?? [],
+  );
   // Every list failed (a server error, no network): the placeholder, not a white page.
-  const [allFailed, setAllFailed] = useState(false);
-  const allFailedRef = useRef(false);
+  const [allFailed, setAllFailed] = useState(() => earlyAllFailed(early));
+  const allFailedRef = useRef(allFailed);
   const [loadRound, setLoadRound] = useState(0);
 
   useEffect(() => {
+    const taken = early !== null && claimEarlyPage(early) ? early : null;
     const _getBanner = async () => {
-      const answer = await listSlides(api, path);
+      const answer = await (taken ? taken.slides.promise : listSlides(api, path));
       if (answer.ok) setBannerData(answer.data);
       return answer.ok;
     };
     const _getHotExpertTalk = async () => {
-      const answer = await listHotTalks(api, path);
+      const answer = await (taken ? taken.hot.promise : listHotTalks(api, path));
       if (answer.ok) setHotTalkData(answer.data);
       return answer.ok;
     };
     const _getHotExpert = async () => {
-      const answer = await listHotExperts(api, path);
+      const answer = await (taken ? taken.experts.promise : listHotExperts(api, path));
       if (answer.ok) setHotExpertData(answer.data);
       return answer.ok;
     };
     const _getMeetingVideo = async () => {
-      const answer = await listMeetingVideos(api, path);
+      const answer = await (taken ? taken.meetings.promise : listMeetingVideos(api, path));
       if (answer.ok) setMeetingVideoData(answer.data);
       return answer.ok;
     };
@@ -68,7 +85,9 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
         setAllFailed(allFailedRef.current);
       },
     );
-  }, [api, path, loadRound]);
+    // The taken requests are this page's own: they end with it.
+    return taken ? () => taken.api.cancel() : undefined;
+  }, [api, path, loadRound, early]);
 
   const _reload = useCallback(() => {
     allFailedRef.current = false;

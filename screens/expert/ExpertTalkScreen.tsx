@@ -15,6 +15,7 @@ import { navigate } from '@/app/routes';
 
 import { ExpertTalkChannelPage } from './ExpertTalkChannelPage';
 import { dialogStyles, homeStyles } from './ExpertTalkScreen.styles';
+import { claimEarlyChannels, peekEarlyChannels } from './talkHomeEarly';
 
 export const SHOW_AGREE_KEY = 'showAgree';
 
@@ -26,7 +27,11 @@ export function agreementPending(read: { ok: true; value: string | null } | { ok
 /** The expert talk home: agreement gate, top bar, channel strip with one page per channel. */
 export default function ExpertTalkScreen() {
   const api = useApi();
-  const [channelData, setChannelData] = useState<NavigationNode[]>([]);
+  // A channel list the app asked for before this screen was drawn; an answer already in is drawn at once.
+  const [early] = useState(peekEarlyChannels);
+  const [channelData, setChannelData] = useState<NavigationNode[]>(
+    () => early?.arrived?.value ?? [],
+  );
   const [showAgree, setShowAgree] = useState(false);
   const [appExit, setAppExit] = useState(false);
 
@@ -38,14 +43,15 @@ export default function ExpertTalkScreen() {
       if (alive && agreementPending(read)) setShowAgree(true);
     });
     // Asked at every creation; the cache is only written here.
-    refreshChannelList(api).then((nodes) => {
+    const taken = early !== null && claimEarlyChannels(early);
+    (taken ? early.promise : refreshChannelList(api)).then((nodes) => {
       if (alive && nodes.length > 0) setChannelData(nodes);
     });
     return () => {
       alive = false;
       AppEventBus.unsubscribe(sub);
     };
-  }, [api]);
+  }, [api, early]);
 
   const _agree = () => {
     void setItem(SHOW_AGREE_KEY, 'false');
