@@ -17,11 +17,15 @@ import {
   type Slide,
   type TalkListItem,
 } from '@/app/net/expertTalkRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 import { netStatus } from '@/app/platform/netStatus';
 import { navigate } from '@/app/routes';
 
 import { pageStyles as styles, talkHomeSizes } from './ExpertTalkScreen.styles';
 import { arrivedList, claimEarlyPage, type EarlyPage, peekEarlyPage } from './talkHomeEarly';
+
+/** Hot talk cells in the first screenful (one row of two). */
+const FIRST_SCREEN_CELLS = 2;
 
 /** True when every early answer is in and none succeeded. */
 function earlyAllFailed(early: EarlyPage | null): boolean {
@@ -125,11 +129,10 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
                 onPress={() => openTalk(talk)}
                 testID={`talk-hot-${i}`}
               >
-                <Image
-                  source={{ uri: resourceUrl(talk.cover_img) }}
+                <ListPicture
+                  uri={resourceUrl(talk.cover_img)}
                   style={styles.cellCover}
-                  resizeMode="cover"
-                  resizeMethod="resize"
+                  eager={i < FIRST_SCREEN_CELLS}
                 />
                 <Text style={styles.cellTitle} numberOfLines={1} ellipsizeMode="tail">
                   {talk.title}
@@ -195,12 +198,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
               onPress={() => openTalk(video)}
               testID={`talk-meeting-${i}`}
             >
-              <Image
-                source={{ uri: resourceUrl(video.cover_img) }}
-                style={styles.meetingCover}
-                resizeMode="cover"
-                resizeMethod="resize"
-              />
+              <ListPicture uri={resourceUrl(video.cover_img)} style={styles.meetingCover} />
               <View style={styles.meetingInfo}>
                 <Text style={styles.meetingTitle} numberOfLines={3} ellipsizeMode="tail">
                   {video.title}
@@ -253,12 +251,8 @@ function renderSlide(slide: Slide, index: number) {
       onPress={() => openBanner(slide)}
       testID={`talk-banner-${index}`}
     >
-      <Image
-        source={{ uri: resourceUrl(slide.slides_pic) }}
-        style={styles.slideImage}
-        resizeMode="cover"
-        resizeMethod="resize"
-      />
+      {/* Every slide is fetched at once: the next one slides in by itself. */}
+      <ListPicture uri={resourceUrl(slide.slides_pic)} style={styles.slideImage} eager />
     </TouchableOpacity>
   );
 }
@@ -306,11 +300,11 @@ function ExpertRow({ expert, last, testID }: { expert: HotExpert; last: boolean;
       onPress={() => openExpert(expert)}
       testID={testID}
     >
-      <Image
-        source={expert.avatar ? { uri: resourceUrl(expert.avatar) } : Images['icon-default-avatar']}
-        style={styles.avatar}
-        resizeMethod="resize"
-      />
+      {expert.avatar ? (
+        <ListPicture uri={resourceUrl(expert.avatar)} style={styles.avatar} />
+      ) : (
+        <Image source={Images['icon-default-avatar']} style={styles.avatar} resizeMethod="resize" />
+      )}
       <View style={styles.expertInfo}>
         <Text style={styles.expertName} numberOfLines={1}>
           {expert.real_name}

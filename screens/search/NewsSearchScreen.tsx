@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openArticle, openContent } from '@/app/components/content/detailRules';
 import { PagedList, type PagedListModel, usePagedList } from '@/app/components/paging';
@@ -14,6 +14,7 @@ import {
   searchArticles,
   searchContent,
 } from '@/app/net/searchRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 import { goBack } from '@/app/routes';
 
 import { BeforeSearch } from './BeforeSearch';
@@ -235,8 +236,7 @@ export default function NewsSearchScreen() {
 }
 
 function Cover({ uri, style }: { uri: string; style: object }) {
-  const source = useMemo(() => (uri ? { uri } : undefined), [uri]);
-  return <Image source={source} style={[styles.cover, style]} resizeMode="cover" />;
+  return <ListPicture uri={uri} style={[styles.cover, style]} />;
 }
 
 // News and case taps open the news page, titled by the record's own kind.

@@ -1,9 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openTalk } from '@/app/components/content/detailRules';
 import { AppSizes } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { ColumnHit, TalkHit } from '@/app/net/searchRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 
 import { searchColors } from './search.theme';
 
@@ -11,8 +12,6 @@ const W = AppSizes.width;
 
 /** Speakers arrive separated by "|" and are shown with "、". */
 export const speakers = (author: string) => author.split('|').join('、');
-
-const cover = (path: string) => (path ? { uri: resourceUrl(path) } : undefined);
 
 const TALK_W = (W - 42) / 2;
 
@@ -24,7 +23,7 @@ export function TalkCard({ talk, index }: { talk: TalkHit; index: number }) {
       style={[styles.talk, index % 2 === 0 && styles.talkGap]}
       onPress={() => openTalk(talk, { screen: 'single' })}
     >
-      <Image source={cover(talk.cover_img)} style={styles.talkCover} />
+      <ListPicture uri={resourceUrl(talk.cover_img)} style={styles.talkCover} />
       <Text style={styles.talkTitle} numberOfLines={2}>
         {talk.title}
       </Text>
@@ -43,7 +42,7 @@ export function ColumnCard({ column, testID }: { column: ColumnHit; testID: stri
   return (
     <View style={styles.column} testID={testID}>
       <View style={styles.columnRow}>
-        <Image source={cover(column.cover_img)} style={styles.columnCover} />
+        <ListPicture uri={resourceUrl(column.cover_img)} style={styles.columnCover} />
         <View style={styles.columnText}>
           <Text style={styles.columnTitle} numberOfLines={2}>
             {column.title}
@@ -91,7 +90,7 @@ export function SecondTalkCard({ talk, index }: { talk: TalkHit; index: number }
       style={[styles.second, index % 2 === 0 && styles.secondGap]}
       onPress={() => openTalk(talk)}
     >
-      <Image source={cover(talk.cover_img)} style={styles.secondCover} />
+      <ListPicture uri={resourceUrl(talk.cover_img)} style={styles.secondCover} />
       <Text style={styles.talkTitle} numberOfLines={2} ellipsizeMode="tail">
         {talk.title}
       </Text>
