@@ -63,3 +63,11 @@ it('a size the layout does not fix in points is left to the box', () => {
   render(<ListPicture uri="http://h/c.png" style={{ width: '100%', height: 90 }} testID="pic" />);
   expect(pictureIn('pic')).toMatchObject({ width: undefined, height: 90 });
 });
+
+it('a picture that fails to load is hidden, leaving the ground', () => {
+  render(<ListPicture uri="http://h/gone.png" style={box} testID="pic" />);
+  const img = screen.getByTestId('pic').findAll((n) => n.type === 'img')[0];
+  const element = { style: { visibility: '' } };
+  img.props.onError({ currentTarget: element });
+  expect(element.style.visibility).toBe('hidden');
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties } from 'react';
+import { type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ListPictureProps } from './types';
@@ -25,6 +25,8 @@ export function ListPicture({
   return (
     <View style={box} testID={testID}>
       <img
+        // A new address is a new element, so a failure before it stays with its picture.
+        key={uri}
         src={uri}
         alt=""
         draggable={false}
@@ -35,12 +37,18 @@ export function ListPicture({
         width={typeof width === 'number' ? width : undefined}
         height={typeof height === 'number' ? height : undefined}
         style={fit === 'cover' ? COVER : CONTAIN}
+        onError={hideBroken}
       />
     </View>
   );
 }
 
 export default ListPicture;
+
+/** A picture that did not load leaves its box's ground, not the browser's broken-picture mark. */
+function hideBroken(e: SyntheticEvent<HTMLImageElement>) {
+  e.currentTarget.style.visibility = 'hidden';
+}
 
 const COVER: CSSProperties = {
   position: 'absolute',
