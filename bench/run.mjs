@@ -5,7 +5,8 @@
 // --throttle N (4), --skip-export (reuse the last export), --serve (only
 // serve both builds, logged in, for profiling by hand; Ctrl-C ends it),
 // --list-runs N (long-list runs of each list, 3), --list-only (only the
-// long-list figure).
+// long-list figure), --before DIR (an earlier web export of the app, measured
+// in the same session, its runs alternating with the app's and the floor's).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,6 +49,10 @@ const SKIP_EXPORT = process.argv.includes('--skip-export');
 const SERVE = process.argv.includes('--serve');
 const LIST_RUNS = option('list-runs', 3);
 const LIST_ONLY = process.argv.includes('--list-only');
+const BEFORE = (() => {
+  const i = process.argv.indexOf('--before');
+  return i < 0 ? null : path.resolve(process.argv[i + 1]);
+})();
 const VIEWPORT = { width: 375, height: 667 };
 const PHONE = '13900000006';
 
@@ -587,11 +592,15 @@ async function main() {
   const appSite = loadSite(appOut);
   const floorSite = loadSite(floorOut);
   const appServer = await startStaticServer(appSite, null);
-  const demo = await startDemoServer(appOut, new URL(appServer.url).origin);
+  const beforeSite = BEFORE ? loadSite(BEFORE) : null;
+  const beforeServer = beforeSite ? await startStaticServer(beforeSite, null) : null;
+  const origins = [appServer, beforeServer].filter(Boolean).map((s) => new URL(s.url).origin);
+  const demo = await startDemoServer(appOut, origins.join(','));
   appServer.setFallback(demo.url);
+  beforeServer?.setFallback(demo.url);
   const floorServer = await startStaticServer(floorSite, null);
   const browser = await launchChromium();
-  const samples = { app: [], floor: [] };
+  const samples = { app: [], floor: [], ...(beforeServer ? { before: [] } : {}) };
   try {
     const storage = await loginState(browser, appServer.url, demo);
     if (SERVE) {
@@ -604,7 +613,16 @@ async function main() {
       fs.rmSync(file, { force: true });
       return;
     }
+    // The same login on the earlier build's origin.
+    const beforeStorage = beforeServer && {
+      ...storage,
+      origins: storage.origins.map((o) => ({ ...o, origin: origins[1] })),
+    };
     for (let i = 0; i < RUNS; i++) {
+      if (beforeServer) {
+        log(`run ${i + 1}/${RUNS}: before`);
+        samples.before.push(await appRun(browser, beforeServer.url, beforeStorage, beforeSite));
+      }
       log(`run ${i + 1}/${RUNS}: app`);
       samples.app.push(await appRun(browser, appServer.url, storage, appSite));
       log(`run ${i + 1}/${RUNS}: floor`);
@@ -621,6 +639,13 @@ async function main() {
       viewport: VIEWPORT,
     };
     const summary = summarise(samples, packages);
+    if (beforeServer) {
+      const js = bundleFiles(BEFORE)[0];
+      const earlier = { app: samples.before, floor: samples.floor };
+      const map = fs.existsSync(`${js}.map`) ? bytesByPackage(js, `${js}.map`) : packages.app;
+      const before = summarise(earlier, { ...packages, app: map });
+      console.log(`BEFORE (${BEFORE})\n${formatReport(before, env)}\n\nAFTER (this build)`);
+    }
     console.log(formatReport(summary, env));
     const longList = await longListBench(browser);
     console.log(`\n${formatLongList(longList.samples, env, longList.flashBytes)}`);
@@ -634,6 +659,8 @@ async function main() {
     await browser.close();
     appServer.closeAll();
     floorServer.closeAll();
+    beforeServer?.closeAll();
+    await beforeServer?.close();
     await appServer.close();
     await floorServer.close();
     demo.stop();
