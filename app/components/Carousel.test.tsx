@@ -111,33 +111,6 @@ describe('autoplay', () => {
     expect(lastScroll()).toEqual({ x: 0, y: 0, animated: false });
   });
 
-  it('holds while paused, without timers, and moves on from where it was once resumed', () => {
-    // The same list throughout: a new list would start again at its first slide.
-    const data = ['甲', '乙', '丙'];
-    const props = (paused: boolean) => (
-      <Carousel
-        data={data}
-        renderItem={(item, index) => <Text>{`${item}${index}`}</Text>}
-        sliderWidth={320}
-        itemWidth={ITEM}
-        height={100}
-        autoplay
-        paused={paused}
-      />
-    );
-    const view = render(props(false));
-    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS));
-    expect(lastScroll()).toEqual({ x: 2 * ITEM, y: 0, animated: true });
-    view.rerender(props(true));
-    scrollTo.mockClear();
-    expect(jest.getTimerCount()).toBe(0);
-    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + 5 * AUTOPLAY_INTERVAL_MS));
-    expect(scrollTo).not.toHaveBeenCalled();
-    view.rerender(props(false));
-    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS));
-    expect(lastScroll()).toEqual({ x: 3 * ITEM, y: 0, animated: true });
-  });
-
   it('stops its timers when removed', () => {
     renderCarousel({ autoplay: true });
     scrollStripTo(ITEM);

@@ -23,8 +23,6 @@ export interface CarouselProps<T> {
   loop?: boolean;
   /** Moves on by itself (default false). */
   autoplay?: boolean;
-  /** Holds the automatic moves while the carousel is not in view (its screen is covered). */
-  paused?: boolean;
   /** Wait before the first automatic move, in ms. */
   autoplayDelay?: number;
   /** Time between automatic moves, in ms. */
@@ -61,7 +59,6 @@ export function Carousel<T>({
   height,
   loop = true,
   autoplay = false,
-  paused = false,
   autoplayDelay = AUTOPLAY_DELAY_MS,
   autoplayInterval = AUTOPLAY_INTERVAL_MS,
   onSnapToItem,
@@ -150,7 +147,7 @@ export function Carousel<T>({
   };
 
   useEffect(() => {
-    if (!autoplay || paused || count < 2) return undefined;
+    if (!autoplay || count < 2) return undefined;
     let interval: ReturnType<typeof setInterval> | null = null;
     const step = () => {
       if (touching.current) return;
@@ -166,7 +163,7 @@ export function Carousel<T>({
       clearTimeout(delay);
       if (interval) clearInterval(interval);
     };
-  }, [autoplay, paused, autoplayDelay, autoplayInterval, count, scrollToPosition, slides.length]);
+  }, [autoplay, autoplayDelay, autoplayInterval, count, scrollToPosition, slides.length]);
 
   // No slides: the strip keeps its place, empty.
   if (count === 0) return <View style={[{ width: sliderWidth, height }, style]} testID={testID} />;

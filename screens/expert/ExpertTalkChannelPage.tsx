@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
@@ -262,8 +261,6 @@ function renderSlide(slide: Slide, index: number) {
 // redraws the dots, not the whole page.
 const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] }) {
   const [bannerIndex, setBannerIndex] = useState(0);
-  // No moves while another tab or a pushed screen covers the home.
-  const focused = useIsFocused();
   const carousel = useMemo(
     () => (
       <Carousel
@@ -273,13 +270,12 @@ const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] 
         height={talkHomeSizes.slideHeight}
         loop
         autoplay
-        paused={!focused}
         onSnapToItem={setBannerIndex}
         renderItem={renderSlide}
         testID="talk-banners"
       />
     ),
-    [slides, focused],
+    [slides],
   );
   return (
     <View style={styles.banner}>
