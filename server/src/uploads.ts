@@ -10,7 +10,13 @@ export const TEXT_STORAGE_FULL = '服务器存储空间不足，请稍后再试'
 /** A write that failed because the disk (or the database's room on it) is full. */
 export function isStorageFull(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
-  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+  return (
+    code === 'ENOSPC' ||
+    code === 'EDQUOT' ||
+    code === 'SQLITE_FULL' ||
+    // PostgreSQL's disk_full.
+    code === '53100'
+  );
 }
 
 const UPLOAD_PATH = /^upload\/user\/[0-9a-f-]{36}\.(png|jpg)$/;
@@ -31,20 +37,18 @@ export class Uploads {
   }
 
   /** Stores a picture for a reader within the limits; answers its path, e.g. `upload/user/….png`. */
-  store(userId: number, bytes: Buffer, ext: 'png' | 'jpg'): string {
+  async store(userId: number, bytes: Buffer, ext: 'png' | 'jpg'): Promise<string> {
     const L = this.limits;
-    if (this.counters.count(`upload:n:${userId}`, 'day') >= L.uploadsPerReaderDay)
+    if ((await this.counters.count(`upload:n:${userId}`, 'day')) >= L.uploadsPerReaderDay)
       throw new Refusal('今日上传次数已达上限，请明天再试');
     if (
-      this.counters.count(`upload:bytes:${userId}`, 'day') + bytes.length >
+      (await this.counters.count(`upload:bytes:${userId}`, 'day')) + bytes.length >
       L.uploadBytesPerReaderDay
     )
       throw new Refusal('今日上传图片过多，请明天再试');
-    const { total } = this.db
-      .prepare('SELECT coalesce(sum(bytes), 0) total FROM uploads')
-      .get() as {
-      total: number;
-    };
+    const { total } = (await this.db.get<{ total: number }>(
+      'SELECT coalesce(sum(bytes), 0) total FROM uploads',
+    ))!;
     if (total + bytes.length > L.uploadBytesTotal) throw new Refusal(TEXT_STORAGE_FULL);
 
     const rel = `upload/user/${crypto.randomUUID()}.${ext}`;
@@ -61,15 +65,16 @@ export class Uploads {
       throw e;
     }
     try {
-      this.db
-        .transaction(() => {
-          this.db
-            .prepare('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)')
-            .run(rel, userId, bytes.length, this.now());
-          this.counters.add(`upload:n:${userId}`, 'day');
-          this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length);
-        })
-        .immediate();
+      await this.db.tx(async (q) => {
+        await q.run('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)', [
+          rel,
+          userId,
+          bytes.length,
+          this.now(),
+        ]);
+        await this.counters.add(`upload:n:${userId}`, 'day', 1, q);
+        await this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length, q);
+      });
     } catch (e) {
       fs.rmSync(file, { force: true });
       throw e;
@@ -78,11 +83,12 @@ export class Uploads {
   }
 
   /** True when `rel` is a picture this reader uploaded and it is still there. */
-  owns(userId: number, rel: string): boolean {
+  async owns(userId: number, rel: string): Promise<boolean> {
     if (!UPLOAD_PATH.test(rel)) return false;
-    const row = this.db
-      .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?')
-      .get(rel, userId);
+    const row = await this.db.get('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?', [
+      rel,
+      userId,
+    ]);
     return !!row && fs.existsSync(path.join(this.dir, rel));
   }
 
@@ -90,16 +96,15 @@ export class Uploads {
    * Removes uploads no avatar uses once they are older than the limit, files left without a
    * record (from before records were kept), and temporary files of writes that never finished.
    */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const before = this.now() - this.limits.unusedUploadMs;
-    const unused = this.db
-      .prepare(
-        'SELECT path FROM uploads WHERE created_at < ? AND path NOT IN (SELECT avatar FROM users WHERE avatar IS NOT NULL)',
-      )
-      .all(before) as { path: string }[];
+    const unused = await this.db.all<{ path: string }>(
+      'SELECT path FROM uploads WHERE created_at < ? AND path NOT IN (SELECT avatar FROM users WHERE avatar IS NOT NULL)',
+      [before],
+    );
     for (const u of unused) {
       fs.rmSync(path.join(this.dir, u.path), { force: true });
-      this.db.prepare('DELETE FROM uploads WHERE path = ?').run(u.path);
+      await this.db.run('DELETE FROM uploads WHERE path = ?', [u.path]);
     }
     let names: string[];
     try {
@@ -107,9 +112,11 @@ export class Uploads {
     } catch {
       return;
     }
-    const known = this.db.prepare(
-      'SELECT 1 FROM uploads WHERE path = ? UNION ALL SELECT 1 FROM users WHERE avatar = ?',
-    );
+    const known = (rel: string) =>
+      this.db.get(
+        'SELECT 1 FROM uploads WHERE path = ? UNION ALL SELECT 1 FROM users WHERE avatar = ?',
+        [rel, rel],
+      );
     for (const name of names) {
       const file = path.join(this.userDir, name);
       const rel = `upload/user/${name}`;
@@ -121,7 +128,7 @@ export class Uploads {
       }
       const stale = name.startsWith(TEMP_PREFIX)
         ? mtime < this.now() - 3600 * 1000
-        : mtime < before && !known.get(rel, rel);
+        : mtime < before && !(await known(rel));
       if (stale) fs.rmSync(file, { force: true });
     }
   }

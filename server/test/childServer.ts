@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Answer, type Rec, formEncode, request } from './helpers.ts';
+import { type Answer, type Rec, formEncode, request, testTarget } from './helpers.ts';
 
 /** The demo server as its own process, the way it runs for real (for hard stops and load). */
 export interface ChildServer {
@@ -20,6 +20,7 @@ export async function startChild(
   env: Record<string, string> = {},
   args: string[] = [],
 ): Promise<ChildServer> {
+  const target = await testTarget(dbPath);
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
     cwd: SERVER_ROOT,
     env: {
@@ -29,6 +30,7 @@ export async function startChild(
       PREVIEW_PORT: '0',
       DB_PATH: dbPath,
       TOKEN_TTL_SECONDS: '3600',
+      ...(target.databaseUrl ? { DATABASE_URL: target.databaseUrl } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

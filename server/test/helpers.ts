@@ -1,5 +1,54 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
+import { type DatabaseTarget, openDatabase } from '../src/db.ts';
 import { type RunningServer, type ServerOptions, startServer } from '../src/index.ts';
+import { openPostgres } from '../src/store.ts';
+
+/** Set to a PostgreSQL server's address, the suite runs there instead of on SQLite. */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+/** Test options for what only SQLite has (its files, pragmas, page limits). */
+export const SQLITE_ONLY = { skip: TEST_DATABASE_URL ? 'SQLite only' : false };
+
+/**
+ * Where a test's data lives. On SQLite the file itself; on PostgreSQL a database of its own,
+ * named after the file (so a restart finds it again), or a new one for ":memory:".
+ */
+export async function testTarget(dbPath: string): Promise<DatabaseTarget> {
+  if (!TEST_DATABASE_URL) return { dbPath };
+  const name =
+    dbPath === ':memory:'
+      ? `t_${crypto.randomBytes(8).toString('hex')}`
+      : `t_${crypto.createHash('sha256').update(dbPath).digest('hex').slice(0, 16)}`;
+  const admin = openPostgres(TEST_DATABASE_URL, { max: 1 });
+  try {
+    const known = await admin.get('SELECT 1 FROM pg_database WHERE datname = ?', [name]);
+    if (!known) await admin.exec(`CREATE DATABASE ${name} TEMPLATE template0`);
+  } finally {
+    await admin.close();
+  }
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return { dbPath, databaseUrl: url.toString() };
+}
+
+/** Opens a test's database beside the server that uses it (to look at or change rows). */
+export async function openTestDatabase(dbPath: string) {
+  return openDatabase(await testTarget(dbPath));
+}
+
+/** Drops a database `testTarget` made (nothing on SQLite). */
+export async function dropTestDatabase(target: DatabaseTarget): Promise<void> {
+  if (!TEST_DATABASE_URL || !target.databaseUrl) return;
+  const admin = openPostgres(TEST_DATABASE_URL, { max: 1 });
+  try {
+    await admin.exec(
+      `DROP DATABASE IF EXISTS ${new URL(target.databaseUrl).pathname.slice(1)} WITH (FORCE)`,
+    );
+  } finally {
+    await admin.close();
+  }
+}
 
 export type Rec = Record<string, string | number | boolean | undefined>;
 
@@ -82,12 +131,13 @@ export interface Harness {
 
 export async function boot(opts: ServerOptions = {}): Promise<Harness> {
   const lines: string[] = [];
+  const target = await testTarget(opts.dbPath ?? ':memory:');
   const server = await startServer({
     port: 0,
     previewPort: 0,
-    dbPath: ':memory:',
     log: (l) => lines.push(l),
     ...opts,
+    ...target,
   });
   const post = (path: string, rec: Rec = {}, token?: string) =>
     request(`${server.url}api${path}`, {
@@ -105,7 +155,12 @@ export async function boot(opts: ServerOptions = {}): Promise<Harness> {
       throw new Error(`login failed: ${res.status} ${res.text}`);
     return token;
   };
-  return { server, lines, post, login, close: () => server.close() };
+  const close = async () => {
+    await server.close();
+    // A database of its own for ":memory:" goes with its server, as SQLite's would.
+    if (target.dbPath === ':memory:') await dropTestDatabase(target);
+  };
+  return { server, lines, post, login, close };
 }
 
 /** The code of the last `[captcha] <mobileNo> <code>` console line for a number. */

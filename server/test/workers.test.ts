@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { type ChildServer, loginTo, postTo, startChild, stopped } from './childServer.ts';
+import { openTestDatabase } from './helpers.ts';
 
 /*
  * The server as four processes on one port and one database file. Each request
@@ -32,12 +32,12 @@ describe('several server processes', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const peek = <T>(sql: string, ...params: unknown[]): T => {
-    const db = new Database(dbPath, { readonly: true });
+  const peek = async <T>(sql: string, ...params: unknown[]): Promise<T> => {
+    const db = await openTestDatabase(dbPath);
     try {
-      return db.prepare(sql).get(...params) as T;
+      return (await db.get<T>(sql, params))!;
     } finally {
-      db.close();
+      await db.close();
     }
   };
 
@@ -45,7 +45,7 @@ describe('several server processes', () => {
     for (let i = 0; i < 100; i++)
       tokens.push(await loginTo(server, `1320000${String(i).padStart(4, '0')}`));
     const talk = 3;
-    const before = peek<{ l: number; c: number }>(
+    const before = await peek<{ l: number; c: number }>(
       'SELECT like_amount l, collect_amount c FROM talks WHERE id = ?',
       talk,
     );
@@ -73,7 +73,7 @@ describe('several server processes', () => {
     );
     const workers = new Set(answers.map((a) => a.headers['x-worker']));
     assert.ok(workers.size >= 2, `answered by workers ${[...workers].join(', ')}`);
-    const after = peek<{ l: number; c: number; likes: number; collects: number }>(
+    const after = await peek<{ l: number; c: number; likes: number; collects: number }>(
       `SELECT like_amount l, collect_amount c,
          (SELECT count(*) FROM talk_likes WHERE talk_id = ?) likes,
          (SELECT count(*) FROM talk_collections WHERE talk_id = ?) collects
@@ -104,9 +104,11 @@ describe('several server processes', () => {
     assert.equal(logins.filter((r) => r.status === 200).length, 1);
     assert.ok(new Set(logins.map((r) => r.headers['x-worker'])).size >= 2);
     assert.equal(
-      peek<{ n: number }>(
-        'SELECT count(*) n FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.mobile_no = ?',
-        mobileNo,
+      (
+        await peek<{ n: number }>(
+          'SELECT count(*) n FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.mobile_no = ?',
+          mobileNo,
+        )
       ).n,
       1,
     );
@@ -137,11 +139,11 @@ describe('several server processes', () => {
     stop = true;
     await Promise.all(writers);
     assert.ok(acked.length > 20, `${acked.length} writes answered`);
-    const db = new Database(dbPath, { readonly: true });
+    const db = await openTestDatabase(dbPath);
     try {
       const stored = new Set(
         (
-          db.prepare("SELECT content FROM talk_comments WHERE content LIKE '进程测试 %'").all() as {
+          (await db.all("SELECT content FROM talk_comments WHERE content LIKE '进程测试 %'")) as {
             content: string;
           }[]
         ).map((r) => r.content),
@@ -151,7 +153,7 @@ describe('several server processes', () => {
         [],
       );
     } finally {
-      db.close();
+      await db.close();
     }
     assert.ok(server.lines.some((l) => /^\[worker\] 2 ended/.test(l)));
     assert.equal(
