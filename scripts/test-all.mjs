@@ -62,7 +62,24 @@ function serverSuite() {
   const tc = run('npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']);
   if (tc.status === 0) passed++;
   else failed++;
-  const r = run('npm', ['--prefix', 'server', 'test', '--silent'], { capture: true });
+  // SQLite first (the default), then PostgreSQL when a server for tests is given.
+  const sqlite = serverPass({ TEST_DATABASE_URL: '' });
+  summary.push(`server: ${sqlite} (typecheck ${tc.status === 0 ? 'ok' : 'FAILED'})`);
+  if (process.env.TEST_DATABASE_URL) {
+    console.log('\n=== server on PostgreSQL ===');
+    summary.push(`server on PostgreSQL: ${serverPass({}, 20 * 60)}`);
+  }
+}
+
+/**
+ * One run of the server suite; adds its counts and answers them as a line. With `seconds`, the
+ * run and every process it started are stopped after that long (coreutils' timeout).
+ */
+function serverPass(env, seconds) {
+  const args = ['--prefix', 'server', 'test', '--silent'];
+  const r = seconds
+    ? run('timeout', ['-k', '10', String(seconds), 'npm', ...args], { capture: true, env })
+    : run('npm', args, { capture: true, env });
   const text = r.stdout || '';
   const num = (re) => Number((text.match(re) || [])[1] || 0);
   const p = num(/^(?:#|ℹ) pass (\d+)/m);
@@ -70,7 +87,7 @@ function serverSuite() {
   if (r.status !== 0 && f === 0) f = 1;
   passed += p;
   failed += f;
-  summary.push(`server: ${p} passed, ${f} failed (typecheck ${tc.status === 0 ? 'ok' : 'FAILED'})`);
+  return `${p} passed, ${f} failed${r.status === 124 ? ' (timed out)' : ''}`;
 }
 
 function e2eSuite() {

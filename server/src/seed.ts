@@ -533,7 +533,7 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
           i < 2 ? 1 : 0,
           at(i * 5 * day + ci * 11 * 3600000),
         );
-        link(talkId, speakersFor(ch.path, i));
+        await link(talkId, speakersFor(ch.path, i));
       }
     }
 
@@ -611,7 +611,7 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
         ai < 2 ? 1 : 0,
         masterDate,
       );
-      link(talkId, speakersFor(a.path, ai));
+      await link(talkId, speakersFor(a.path, ai));
       for (const [k, ep] of a.episodes.entries()) {
         subId++;
         await insSub(
@@ -666,7 +666,7 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
         0,
         formatDateTime(when),
       );
-      link(talkId, [1 + (k % EXPERTS.length), ...(k % 4 === 0 ? [1] : [])]);
+      await link(talkId, [1 + (k % EXPERTS.length), ...(k % 4 === 0 ? [1] : [])]);
     }
 
     // Expert articles (columns).
@@ -703,7 +703,7 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
             : i % 2 === 0 || authors.length === 1
               ? authors[0]
               : authors[1 + ((i >> 1) % (authors.length - 1))];
-        link(talkId, [author]);
+        await link(talkId, [author]);
       }
     }
 

@@ -540,7 +540,7 @@ describe('settings', () => {
     }
   });
 
-  test('the database is created readable by its owner only', async () => {
+  test('the database is created readable by its owner only', SQLITE_ONLY, async () => {
     const dir = tempDir('mode');
     try {
       const h = await boot({ dbPath: path.join(dir, 'data', 'demo.db') });

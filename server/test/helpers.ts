@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
+import { after } from 'node:test';
 import { type DatabaseTarget, openDatabase } from '../src/db.ts';
 import { type RunningServer, type ServerOptions, startServer } from '../src/index.ts';
 import { openPostgres } from '../src/store.ts';
@@ -20,16 +21,36 @@ export async function testTarget(dbPath: string): Promise<DatabaseTarget> {
     dbPath === ':memory:'
       ? `t_${crypto.randomBytes(8).toString('hex')}`
       : `t_${crypto.createHash('sha256').update(dbPath).digest('hex').slice(0, 16)}`;
-  const admin = openPostgres(TEST_DATABASE_URL, { max: 1 });
-  try {
-    const known = await admin.get('SELECT 1 FROM pg_database WHERE datname = ?', [name]);
-    if (!known) await admin.exec(`CREATE DATABASE ${name} TEMPLATE template0`);
-  } finally {
-    await admin.close();
+  if (!made.has(name)) {
+    const admin = openPostgres(TEST_DATABASE_URL, { max: 1 });
+    try {
+      const known = await admin.get('SELECT 1 FROM pg_database WHERE datname = ?', [name]);
+      if (!known) await admin.exec(`CREATE DATABASE ${name} TEMPLATE template0`);
+      made.add(name);
+    } finally {
+      await admin.close();
+    }
   }
   const url = new URL(TEST_DATABASE_URL);
   url.pathname = `/${name}`;
   return { dbPath, databaseUrl: url.toString() };
+}
+
+/** Databases this test file made; what is left of them goes when the file's tests end. */
+const made = new Set<string>();
+if (TEST_DATABASE_URL)
+  after(async () => {
+    for (const name of made) await dropDatabase(name);
+  });
+
+async function dropDatabase(name: string): Promise<void> {
+  const admin = openPostgres(TEST_DATABASE_URL!, { max: 1 });
+  try {
+    await admin.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    made.delete(name);
+  } finally {
+    await admin.close();
+  }
 }
 
 /** Opens a test's database beside the server that uses it (to look at or change rows). */
@@ -39,15 +60,8 @@ export async function openTestDatabase(dbPath: string) {
 
 /** Drops a database `testTarget` made (nothing on SQLite). */
 export async function dropTestDatabase(target: DatabaseTarget): Promise<void> {
-  if (!TEST_DATABASE_URL || !target.databaseUrl) return;
-  const admin = openPostgres(TEST_DATABASE_URL, { max: 1 });
-  try {
-    await admin.exec(
-      `DROP DATABASE IF EXISTS ${new URL(target.databaseUrl).pathname.slice(1)} WITH (FORCE)`,
-    );
-  } finally {
-    await admin.close();
-  }
+  if (TEST_DATABASE_URL && target.databaseUrl)
+    await dropDatabase(new URL(target.databaseUrl).pathname.slice(1));
 }
 
 export type Rec = Record<string, string | number | boolean | undefined>;

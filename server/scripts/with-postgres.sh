@@ -1,0 +1,46 @@
+#!/usr/bin/env bash
+# Runs a command beside a throwaway PostgreSQL: a new cluster in a temporary folder, listening on
+# a free loopback port (and a socket in that folder), with a random password. The command gets
+# TEST_DATABASE_URL; the cluster is stopped and removed when it ends, however it ends.
+#   server/scripts/with-postgres.sh npm --prefix server test
+set -euo pipefail
+
+bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1 || true)
+if [ -z "$bin" ] && command -v initdb >/dev/null 2>&1; then bin=$(dirname "$(command -v initdb)"); fi
+if [ -z "$bin" ]; then
+  echo "with-postgres: no PostgreSQL found (Debian: apt-get install postgresql)" >&2
+  exit 2
+fi
+
+dir=$(mktemp -d "${TMPDIR:-/tmp}/brevalo-pg-XXXXXX")
+as=()
+# PostgreSQL refuses to run as root; the package's own user runs it then.
+if [ "$(id -u)" = 0 ]; then
+  chown postgres "$dir"
+  as=(runuser -u postgres --)
+fi
+stop() {
+  "${as[@]}" "$bin/pg_ctl" -D "$dir/data" -m immediate -w -t 30 stop >/dev/null 2>&1 || true
+  rm -rf "$dir"
+}
+trap stop EXIT
+trap 'exit 130' INT TERM
+
+password=$(node -e "console.log(require('node:crypto').randomBytes(18).toString('hex'))")
+printf '%s\n' "$password" >"$dir/pw"
+[ ${#as[@]} -eq 0 ] || chown postgres "$dir/pw"
+"${as[@]}" "$bin/initdb" -D "$dir/data" -U postgres --pwfile="$dir/pw" --auth=scram-sha-256 \
+  -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 || { cat "$dir/initdb.log" >&2; exit 1; }
+rm -f "$dir/pw"
+
+port=$(node -e "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
+# Data that may be lost on a crash: a test cluster needs no fsync.
+"${as[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
+  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=off" \
+  start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
+echo "with-postgres: PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on 127.0.0.1:$port"
+
+export TEST_DATABASE_URL="postgresql://postgres:$password@127.0.0.1:$port/postgres"
+status=0
+"$@" || status=$?
+exit $status
