@@ -1,5 +1,5 @@
-import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import { AppName } from './app/AppGlobals';
 import { offlineShell } from './app/platform/offlineShell';

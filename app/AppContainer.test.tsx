@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
+import { AppContainer, EXIT_HINT } from './AppContainer';
 import { AppEventBus } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
-import { AppContainer, EXIT_HINT } from './AppContainer';
 import { createFakeTransport, ok } from './net/testing/fakeTransport';
 import { ToastHelper } from './net/ToastHelper';
 import { setTransport, xhrTransport } from './net/transport';

@@ -7,12 +7,14 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { ImageWarmup } from './components/ImageWarmup';
 import { OfflineNotice } from './components/OfflineNotice';
 import { SharePickerHost } from './components/share/SharePickerHost';
+import { tokens } from './components/theme';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
 import { log } from './log';
-import { RootStack } from './navigation/RootStack';
 import { linking } from './navigation/linking';
+import { RootStack } from './navigation/RootStack';
 import { ApiClient } from './net/ApiClient';
 import { LoadingOverlayHost } from './net/LoadingOverlay';
 import { loadSwitchState } from './net/switchRequests';
@@ -129,9 +131,10 @@ export function AppContainer() {
         <LoadingOverlayHost />
         <AlertHost />
         <ToastHost />
+        <ImageWarmup />
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: tokens.colors.white } });

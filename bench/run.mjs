@@ -3,7 +3,9 @@
 // serves both alike, and measures them side by side in Chromium with the CPU
 // slowed 4×. Options: --runs N (default 9), --cycles N (memory cycles, 20),
 // --throttle N (4), --skip-export (reuse the last export), --serve (only
-// serve both builds, logged in, for profiling by hand; Ctrl-C ends it).
+// serve both builds, logged in, for profiling by hand; Ctrl-C ends it),
+// --list-runs N (long-list runs of each list, 3), --list-only (only the
+// long-list figure).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,15 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+import {
+  buildLongList,
+  flashListBytes,
+  formatLongList,
+  LIST_IMPLS,
+  longListRun,
+} from './lib/longList.mjs';
 import { installProbe } from './lib/probe.mjs';
 import { bytesByPackage } from './lib/sourceMap.mjs';
 import { loadSite, startStaticServer } from './lib/staticServer.mjs';
@@ -35,6 +46,8 @@ const CYCLES = option('cycles', 20);
 const THROTTLE = option('throttle', 4);
 const SKIP_EXPORT = process.argv.includes('--skip-export');
 const SERVE = process.argv.includes('--serve');
+const LIST_RUNS = option('list-runs', 3);
+const LIST_ONLY = process.argv.includes('--list-only');
 const VIEWPORT = { width: 375, height: 667 };
 const PHONE = '13900000006';
 
@@ -137,15 +150,6 @@ function startDemoServer(appWebDir) {
     };
     child.stdout.on('data', check);
   });
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  return r.stdout.trim() || undefined;
 }
 
 /** Waits until no request other than video streaming has been open for `quietMs`. */
@@ -479,7 +483,62 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Signals are ours: they end the runs and then every server (see below).
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    args: chromiumArgs,
+  });
+}
+
+/** The long-list figure: FlatList (PagedList's settings) against FlashList 2, runs alternating. */
+async function longListBench(browser) {
+  const dir = path.join(webDir, 'longlist');
+  if (!SKIP_EXPORT || !fs.existsSync(dir)) {
+    log('building the long-list page');
+    buildLongList(root, dir);
+  }
+  const server = await startStaticServer(loadSite(dir), null);
+  const samples = { flat: [], flash: [] };
+  try {
+    for (let i = 0; i < LIST_RUNS; i++) {
+      for (const impl of LIST_IMPLS) {
+        log(`long list ${i + 1}/${LIST_RUNS}: ${impl}`);
+        samples[impl].push(
+          await longListRun(browser, {
+            url: server.url,
+            impl,
+            throttle: THROTTLE,
+            viewport: VIEWPORT,
+          }),
+        );
+      }
+    }
+  } finally {
+    server.closeAll();
+    await server.close();
+  }
+  return { samples, flashBytes: flashListBytes(dir) };
+}
+
 async function main() {
+  if (LIST_ONLY) {
+    const browser = await launchChromium();
+    try {
+      const longList = await longListBench(browser);
+      const env = { throttle: THROTTLE, viewport: VIEWPORT };
+      console.log(formatLongList(longList.samples, env, longList.flashBytes));
+      fs.mkdirSync(resultsDir, { recursive: true });
+      fs.writeFileSync(path.join(resultsDir, 'longlist.json'), JSON.stringify(longList, null, 2));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   ensureInstalled();
   const appOut = path.join(webDir, 'app');
   const floorOut = path.join(webDir, 'floor');
@@ -503,22 +562,7 @@ async function main() {
   const demo = await startDemoServer(appOut);
   const appServer = await startStaticServer(appSite, demo.url);
   const floorServer = await startStaticServer(floorSite, null);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Signals are ours: they end the runs and then every server (see below).
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const samples = { app: [], floor: [] };
   try {
     const storage = await loginState(browser, appServer.url, demo);
@@ -550,9 +594,11 @@ async function main() {
     };
     const summary = summarise(samples, packages);
     console.log(formatReport(summary, env));
+    const longList = await longListBench(browser);
+    console.log(`\n${formatLongList(longList.samples, env, longList.flashBytes)}`);
     fs.mkdirSync(resultsDir, { recursive: true });
     const stamp = env.date.replace(/[:.]/g, '-');
-    const json = JSON.stringify({ env, summary, samples, packages }, null, 2);
+    const json = JSON.stringify({ env, summary, samples, packages, longList }, null, 2);
     fs.writeFileSync(path.join(resultsDir, `bench-${stamp}.json`), json);
     fs.writeFileSync(path.join(resultsDir, 'latest.json'), json);
     log(`results in ${path.relative(root, resultsDir)}/bench-${stamp}.json`);

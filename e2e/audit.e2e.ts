@@ -50,6 +50,14 @@ const addresses: [name: string, path: (p: Page) => Promise<string>, ready: strin
     'video-box',
   ],
   ['login', async () => '/login', 'login-phone'],
+  ['news tab', async () => '/news', 'news-latest-0'],
+  ['industry news', async () => '/category?title=行业新闻', 'news-row-0'],
+  ['case consultations', async () => '/category?title=病例会诊', 'case-row-0'],
+  ['guides', async () => '/category?title=使用指南', 'guide-row-0'],
+  ['literature', async () => '/category?title=文献文库', 'literature-row-0'],
+  ['expert columns', async () => '/category?title=专家专栏', 'column-row-0'],
+  ['newest news', async () => '/newest', 'newest-all-0'],
+  ['live meeting', async () => '/live', 'case-detail-player'],
 ];
 
 for (const [name, path, ready] of addresses) {

@@ -24,6 +24,9 @@ const DEMO_DEFAULTS = ['http://127.0.0.1:8080/', 'http://127.0.0.1:8012/'];
 const NAMESPACE =
   /^http:\/\/www\.w3\.org\/(1998\/Math\/MathML|1999\/xlink|1999\/xhtml|2000\/svg|XML\/1998\/namespace)$/;
 
+/** Links inside libraries' licence banners: text, never fetched. */
+const LICENCE_LINKS = ['http://naver.github.io/egjs'];
+
 const isAppSource = (source: string) =>
   source === '/index.ts' || source.startsWith('/app/') || source.startsWith('/screens/');
 const isTestSource = (source: string) =>
@@ -136,7 +139,10 @@ test('no plain http:// address but the local demo defaults', () => {
     ? [`http://127.0.0.1:${process.env.E2E_PREVIEW_PORT}/`]
     : [];
   const wrong = (f: Finding, extra: string[] = []) =>
-    !DEMO_DEFAULTS.includes(f.text) && !extra.includes(f.text) && !NAMESPACE.test(f.text);
+    !DEMO_DEFAULTS.includes(f.text) &&
+    !LICENCE_LINKS.includes(f.text) &&
+    !extra.includes(f.text) &&
+    !NAMESPACE.test(f.text);
   const shippedFound = find(shipped, PLAIN_HTTP);
   expect(shippedFound.filter((f) => wrong(f))).toEqual([]);
   // In app code even a namespace name would be out of place.

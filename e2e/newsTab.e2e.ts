@@ -2,6 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './helpers';
 
+/** A screenshot once the stack's 500 ms slide has ended. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await shot(page, name);
+}
+
 // A returning reader: guide and agreement already dismissed.
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => {
@@ -28,12 +34,12 @@ test('the home feed shows every section and opens a category, its channel and pa
   await expect(page.getByTestId('news-meeting-0').first()).toBeVisible();
   await expect(page.getByTestId('news-latest-header')).toHaveText(/最新资讯/);
   await expect(page.getByTestId('news-latest-0')).toBeVisible();
-  await shot(page, 'news-home');
+  await settledShot(page, 'news-home');
   // The expert grid is the list's footer, below the latest rows.
   await page.getByTestId('news-expert-0').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('news-expert-0')).toContainText('人收藏');
   await expect(page.getByTestId('news-expert-0')).toContainText('HOT');
-  await shot(page, 'news-home-experts');
+  await settledShot(page, 'news-home-experts');
 
   // "行业新闻" → a channel → page 2 → a news page.
   await page.getByTestId('news-entry-0').click();
@@ -44,7 +50,7 @@ test('the home feed shows every section and opens a category, its channel and pa
   const channel = browser.getByTestId('channel-page-1');
   await expect(channel.getByTestId('news-row-0')).toBeVisible();
   await expect(channel.getByTestId('news-hot-0')).toBeVisible();
-  await shot(page, 'news-category-news');
+  await settledShot(page, 'news-category-news');
   // The page's own list scrolls inside the window.
   const box = await channel
     .getByTestId('news-page-0101')
@@ -84,7 +90,7 @@ test('"专家专栏" opens an article', async ({ page }) => {
   const all = page.getByTestId('general-second-screen').getByTestId('channel-page-0');
   await expect(all.getByTestId('column-hot-0')).toContainText('NEW');
   await expect(all.getByTestId('column-row-0')).toBeVisible();
-  await shot(page, 'news-category-columns');
+  await settledShot(page, 'news-category-columns');
   await all.getByTestId('column-row-0').click();
   await expect(page).toHaveURL(/\/article\/\d+/);
   await expect(header(page)).toHaveText('专家专栏');
@@ -107,7 +113,11 @@ test.describe('the other category pages', () => {
       const all = page.getByTestId('general-second-screen').getByTestId('channel-page-0');
       await expect(all.getByTestId(row)).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await shot(page, `news-category-${name}`);
+      await settledShot(page, `news-category-${name}`);
+      // Further down: the list under the recommended block.
+      await all.locator('[data-testid$="-page-all"]').evaluate((el) => el.scrollBy(0, 1400));
+      await page.waitForTimeout(300);
+      await settledShot(page, `news-category-${name}-list`);
     });
   }
 });
@@ -117,11 +127,11 @@ test('"了解更多" → "文献文库" → a document titled with the item\'s t
   await page.getByTestId('news-latest-header-right').click();
   await expect(header(page)).toHaveText('最新资讯');
   await expect(page.getByTestId('newest-all-0')).toBeVisible();
-  await shot(page, 'news-newest');
+  await settledShot(page, 'news-newest');
   await page.getByTestId('newest-tab-2').click();
   const first = page.getByTestId('newest-literature-0');
   await expect(first).toBeVisible();
-  await shot(page, 'news-newest-literature');
+  await settledShot(page, 'news-newest-literature');
   const title = (await first.locator('div[dir]').first().textContent()) ?? '';
   expect(title.length).toBeGreaterThan(0);
   await first.click();
@@ -150,9 +160,9 @@ test('the live meeting frame follows the window', async ({ page }) => {
   expect(box?.height).toBeCloseTo((375 * 9) / 16, 0);
   // No address yet: the player is given no source at all.
   expect(await page.locator('video').getAttribute('src')).toBeNull();
-  await shot(page, 'news-live');
+  await settledShot(page, 'news-live');
   await page.setViewportSize({ width: 667, height: 375 });
   await expect(page.getByTestId('header-bar')).toHaveCount(0);
   await expect.poll(async () => (await player.boundingBox())?.height).toBeCloseTo(375, 0);
-  await shot(page, 'news-live-landscape');
+  await settledShot(page, 'news-live-landscape');
 });

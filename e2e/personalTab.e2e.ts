@@ -61,8 +61,11 @@ test.afterAll(() => {
   server?.kill('SIGTERM');
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(outDir, `personal-${name}.png`) });
+/** A screenshot once the stack (500 ms) and sheet transitions have settled. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(outDir, `personal-${name}.png`) });
+}
 
 const form = (record: Record<string, string>) => new URLSearchParams(record).toString();
 
@@ -167,9 +170,9 @@ test('the personal tab: collections, certification, settings, feedback and logou
   await page.getByTestId('talk-hot-0').first().click();
   await expect(page).toHaveURL(/\/(talk|video)\/\d+/);
   const collect = page.getByTestId('action-collect');
-  await expect(collect).toHaveAttribute('aria-selected', 'false');
+  await expect(collect).toHaveAttribute('aria-pressed', 'false');
   await collect.click();
-  await expect(collect).toHaveAttribute('aria-selected', 'true');
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
   await page.goBack();
 
   // "大咖" in the user centre: the followed expert (the list reloads on login).
@@ -282,7 +285,10 @@ test('the personal tab: collections, certification, settings, feedback and logou
   const jpeg = Buffer.from(sent.get('base64') ?? '', 'base64');
   expect(jpegSize(jpeg)).toEqual({ width: 300, height: 300 });
   expect(jpeg.length).toBeLessThan(200 * 1024);
-  await expect(page.getByTestId('setting-avatar-image')).toHaveAttribute('src', /upload\/user\//);
+  await expect(page.getByTestId('setting-avatar-image').locator('img')).toHaveAttribute(
+    'src',
+    /upload\/user\//,
+  );
 
   await page.getByTestId('setting-gender').click();
   await page.getByTestId('setting-gender-sheet-option-1').click();
@@ -290,13 +296,17 @@ test('the personal tab: collections, certification, settings, feedback and logou
   await shot(page, 'settings');
 
   // A reload keeps what the server agreed to.
+  // The address keeps the settings screen open over the tab.
   await page.reload();
-  await page.getByTestId('tab-UserCenter').click();
-  await openMenu(page, 3);
+  await expect(page).toHaveURL(/\/me\/settings$/);
   await expect(page.getByTestId('setting-nickname')).toHaveValue('肿瘤读者');
   await expect(page.getByTestId('setting-gender-value')).toHaveText('女');
-  await expect(page.getByTestId('setting-avatar-image')).toHaveAttribute('src', /upload\/user\//);
+  await expect(page.getByTestId('setting-avatar-image').locator('img')).toHaveAttribute(
+    'src',
+    /upload\/user\//,
+  );
   await back(page, 'setting-screen');
+  await page.getByTestId('tab-UserCenter').click();
 
   // Feedback.
   await openMenu(page, 2);

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePagerInput } from '../platform/pagerInput';
+import { usePagerInput } from '@/app/platform/pagerInput';
 
 export interface CarouselProps<T> {
   data: readonly T[];

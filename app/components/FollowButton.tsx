@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { pressedState } from '@/app/components/a11y';
-import { useApi } from '@/app/net/ApiClient';
+import { tokens } from '@/app/components/theme';
 import { failureToast } from '@/app/net/answer';
+import { useApi } from '@/app/net/ApiClient';
 import { type ExpertId, followExpert } from '@/app/net/expertRequests';
-import { followColors } from '@/app/components/theme';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { navigate } from '@/app/routes';
 
-export const FOLLOWED_COLOR = followColors.followed;
-export const FOLLOW_COLOR = followColors.follow;
+export const FOLLOWED_COLOR = tokens.colors.textHint;
+export const FOLLOW_COLOR = tokens.colors.follow;
 
 export interface FollowButtonProps {
   /** The expert's id. */

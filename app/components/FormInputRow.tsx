@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/app/components/Images';
-import { AppSizes, tokens } from '@/app/components/theme';
+import { AppSizes, noFocusRing, tokens } from '@/app/components/theme';
 
 export interface FormInputRowProps {
   leftText?: string;
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   label: { width: 80, color: tokens.colors.textSecondary, fontSize: tokens.fontSizes.small },
   input: {
-    outlineWidth: 0,
+    ...noFocusRing,
     flex: 1,
     padding: 0,
     color: tokens.colors.text,

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, type TextStyle } from 'react-native';
 
 import { statusBarHeight } from '@/app/platform/statusBar';
 
@@ -39,6 +39,26 @@ export const tokens = {
     sheetLine: '#DEDEDE',
     scrim: 'rgba(0,0,0,0.2)',
     notice: 'rgba(0,0,0,0.7)',
+    black: '#000000',
+    /** Headlines darker than body text (the login title). */
+    titleDark: '#1A1A1A',
+    /** Unselected labels of the tab strips. */
+    tabInactive: '#9A9A9A',
+    /** Unselected labels of the bottom tab bar. */
+    tabBarInactive: '#4C4C4C',
+    /** Behind a picture until it has loaded. */
+    imagePlaceholder: '#EEEEEE',
+    /** The follow button's own blue, a shade off the main colour. */
+    follow: '#307EFF',
+    guideIntro: '#656565',
+    guideDot: '#DADADA',
+  },
+  /** The content kinds' badge colours. */
+  kindColors: {
+    news: '#307DFF',
+    case: '#A0E8AA',
+    literature: '#FFBE42',
+    guide: '#8E24FF',
   },
   fontSizes: {
     badge: 8,
@@ -51,8 +71,9 @@ export const tokens = {
   headerHeight: 44,
 } as const;
 
-/** The follow pill: grey once following, blue to follow. */
-export const followColors = {
-  followed: '#999999',
-  follow: '#307EFF',
-} as const;
+/**
+ * For text fields that show their own focus cue: no browser focus ring. Chrome
+ * draws its ring with outline-style auto, which ignores a zero width.
+ */
+export const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {};

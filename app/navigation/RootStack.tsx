@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import type { RootStackParamList, TabParamList } from '../routes';
+import { tokens } from '@/app/components/theme';
+import type { RootStackParamList, TabParamList } from '@/app/routes';
+
 import { routeTable, tabScreens } from './routeTable';
 import { TAB_ENTRIES, tabBarScreenOptions, tabListeners, tabOptions } from './tabs';
 import { slideUpInterpolator, stackTransitionSpec } from './transition';
@@ -32,7 +34,7 @@ const stackOptions: StackNavigationOptions = {
   gestureEnabled: false,
   cardStyleInterpolator: slideUpInterpolator,
   transitionSpec: { open: stackTransitionSpec, close: stackTransitionSpec },
-  cardStyle: { flex: 1, backgroundColor: '#fff' },
+  cardStyle: { flex: 1, backgroundColor: tokens.colors.white },
 };
 
 /** The root stack: the tab navigator first, every other route a screen above it. */

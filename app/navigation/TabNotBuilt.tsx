@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyComponent } from '../components/EmptyComponent';
-import { AppColors, AppSizes } from '../components/theme';
+import { EmptyComponent } from '@/app/components/EmptyComponent';
+import { AppColors, AppSizes, tokens } from '@/app/components/theme';
 
 /** What a tab shows while its screen is still to come in a later release. */
 export function TabNotBuilt({ title }: { title: string }) {
@@ -21,7 +21,7 @@ export function TabNotBuilt({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: tokens.colors.white },
   bar: { backgroundColor: AppColors.mainColor, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  title: { color: tokens.colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { SERVER_URL } from '../config';
-import type { RootStackParamList } from '../routes';
+import { SERVER_URL } from '@/app/config';
+import type { RootStackParamList } from '@/app/routes';
 
 /** Talk, expert and content identifiers are digits; anything else is dropped. */
 export function parseId(value: string): string {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList, TabParamList } from '@/app/routes';
 import ExpertPersonalScreen from '@/screens/expert/ExpertPersonalScreen';
 import ExpertTalkDetailScreen from '@/screens/expert/ExpertTalkDetailScreen';
 import ExpertTalkScreen from '@/screens/expert/ExpertTalkScreen';
@@ -16,6 +17,9 @@ import GeneralSecondScreen from '@/screens/news/GeneralSecondScreen';
 import NewestNewsScreen from '@/screens/news/NewestNewsScreen';
 import NewsDetailWebViewScreen from '@/screens/news/NewsDetailWebViewScreen';
 import NewsScreen from '@/screens/news/NewsScreen';
+import ExpertSecondSearchScreen from '@/screens/search/ExpertSecondSearchScreen';
+import ExpertTalkSearchScreen from '@/screens/search/ExpertTalkSearchScreen';
+import NewsSearchScreen from '@/screens/search/NewsSearchScreen';
 import AnswerScreen from '@/screens/user/AnswerScreen';
 import { AnswerResultScreen, InviteFriendScreen } from '@/screens/user/BlankScreen';
 import CollectionSearchScreen from '@/screens/user/CollectionSearchScreen';
@@ -27,11 +31,6 @@ import SettingScreen from '@/screens/user/SettingScreen';
 import TaskListScreen from '@/screens/user/TaskListScreen';
 import TaskScreen from '@/screens/user/TaskScreen';
 import UserCenter from '@/screens/user/UserCenter';
-import ExpertSecondSearchScreen from '@/screens/search/ExpertSecondSearchScreen';
-import ExpertTalkSearchScreen from '@/screens/search/ExpertTalkSearchScreen';
-import NewsSearchScreen from '@/screens/search/NewsSearchScreen';
-
-import type { RootStackParamList, TabParamList } from '../routes';
 
 type StackRoute = Exclude<keyof RootStackParamList, 'Root'>;
 

@@ -1,10 +1,11 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Images } from '../components/Images';
-import { TabBarItem } from '../components/TabBarItem';
-import { lightContent } from '../platform/statusBar';
-import type { TabParamList } from '../routes';
+import { Images } from '@/app/components/Images';
+import { TabBarItem } from '@/app/components/TabBarItem';
+import { AppColors, tokens } from '@/app/components/theme';
+import { lightContent } from '@/app/platform/statusBar';
+import type { TabParamList } from '@/app/routes';
 
 type TabEntry = {
   name: keyof TabParamList;
@@ -52,8 +53,8 @@ export const tabListeners = { tabPress: () => lightContent() };
 export const tabBarScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true,
-  tabBarActiveTintColor: '#307DFF',
-  tabBarInactiveTintColor: '#4C4C4C',
-  tabBarStyle: { height: 50, backgroundColor: '#fff' },
+  tabBarActiveTintColor: AppColors.mainColor,
+  tabBarInactiveTintColor: tokens.colors.tabBarInactive,
+  tabBarStyle: { height: 50, backgroundColor: tokens.colors.white },
   tabBarLabelStyle: { fontSize: 8 },
 };

@@ -1,5 +1,6 @@
-import { AppEventBus } from '../AppEventBus';
-import { AppGlobals } from '../AppGlobals';
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+
 import { ApiHandle, DEV_URL } from './ApiClient';
 import { LoadingOverlay } from './LoadingOverlay';
 import { createFakeTransport, ok } from './testing/fakeTransport';
@@ -52,6 +53,7 @@ describe('status table', () => {
   const body401 = { success: false, statusCode: 1, message: '验证码错误', data: null };
   it.each<[number, unknown, string | null, number, string]>([
     [401, body401, '验证码错误', 0, 'refused'],
+    [401, { ...body401, message: ' \n' }, null, 0, 'refused'],
     [403, {}, '用户未登录，请登录', 1, 'not-logged-in'],
     [600, {}, '登录过期，重新登录', 1, 'expired'],
     [606, 'not json', '登录过期，重新登录', 1, 'expired'],

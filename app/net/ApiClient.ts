@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { AppEventBus } from '../AppEventBus';
-import { isRecord } from '../decode';
-import { AppGlobals } from '../AppGlobals';
-import { SERVER_URL } from '../config';
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+import { SERVER_URL } from '@/app/config';
+import { isRecord } from '@/app/decode';
+
 import { encodeForm, encodeSearchParams, type RequestRecord } from './formEncoding';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ToastHelper } from './ToastHelper';
@@ -85,9 +86,10 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The body's message; blank text counts as none, so no empty toast is shown. */
 function messageOf(body: unknown): string {
   const env = toEnvelope(body);
-  return env && env.message ? env.message : '';
+  return env && env.message.trim() ? env.message : '';
 }
 
 function headersWithToken(contentType: string | null): Record<string, string> {

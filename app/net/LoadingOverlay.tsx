@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { tokens } from '@/app/components/theme';
+
 let displayed = false;
 let listener: ((on: boolean) => void) | null = null;
 
@@ -33,7 +35,7 @@ export function LoadingOverlayHost() {
     };
   }, []);
   if (!on) return null;
-  const side = width / 5;
+  const side = overlayBoxSide(width);
   return (
     // Starts 44 below the top so the header's back button stays usable.
     <View style={[styles.layer, { top: 44 }]} testID="loading-overlay">
@@ -43,11 +45,19 @@ export function LoadingOverlayHost() {
           { width: side, height: side, marginTop: height / 4, marginLeft: (width - side) / 2 },
         ]}
       >
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={tokens.colors.white} />
         <Text style={styles.text}>内容加载中...</Text>
       </View>
     </View>
   );
+}
+
+/** "内容加载中..." at 12 units is about 70 wide: room for it and a margin at each side. */
+export const MIN_BOX_SIDE = 88;
+
+/** A fifth of the window width, but never so small that the text meets the edges (a phone's 75). */
+export function overlayBoxSide(windowWidth: number): number {
+  return Math.max(windowWidth / 5, MIN_BOX_SIDE);
 }
 
 const styles = StyleSheet.create({
@@ -65,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 12, marginTop: 6 },
+  text: { color: tokens.colors.white, fontSize: 12, marginTop: 6 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { announcer } from '../platform/announce';
+import { tokens } from '@/app/components/theme';
+import { announcer } from '@/app/platform/announce';
 
 export const TOAST_DURATION_MS = 1500;
 export const TOAST_DEDUP_WINDOW_MS = 1800;
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'rgba(0,0,0,0.75)',
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: tokens.colors.white, fontSize: 14, textAlign: 'center' },
 });

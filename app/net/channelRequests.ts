@@ -1,7 +1,8 @@
-import { asRecord } from '../decode';
-import { defineRecord, type Infer } from '../schema';
-import type { ApiHandle, RequestRecord } from './ApiClient';
+import { asRecord } from '@/app/decode';
+import { defineRecord, type Infer } from '@/app/schema';
+
 import { type Answer, answerOf } from './answer';
+import type { ApiHandle, RequestRecord } from './ApiClient';
 
 /** One disease channel as the server sends it; a node without a text name and path is dropped. */
 export const NavigationNodeRecord = defineRecord(

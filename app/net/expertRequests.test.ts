@@ -1,5 +1,5 @@
-import { ApiHandle } from './ApiClient';
 import { messageToast } from './answer';
+import { ApiHandle } from './ApiClient';
 import {
   decodeListedExpert,
   followExpert,

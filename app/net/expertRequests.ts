@@ -1,6 +1,7 @@
-import { asRecord, id, listData, listOf, num, recordsOf, text } from '../decode';
-import type { ApiHandle } from './ApiClient';
+import { asRecord, id, listData, listOf, num, recordsOf, text } from '@/app/decode';
+
 import { type Answer, answerOf, ignoreData } from './answer';
+import type { ApiHandle } from './ApiClient';
 
 /** An expert's id as the server sent it. */
 export type ExpertId = number | string;

@@ -1,7 +1,8 @@
-import { listOf } from '../decode';
-import { defineRecord, type Infer } from '../schema';
-import type { ApiHandle } from './ApiClient';
+import { listOf } from '@/app/decode';
+import { defineRecord, type Infer } from '@/app/schema';
+
 import { type Answer, answerOf } from './answer';
+import type { ApiHandle } from './ApiClient';
 
 /*
  * The expert talk home's lists. Records without a usable identifier are

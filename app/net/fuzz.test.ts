@@ -1,11 +1,13 @@
 import * as fc from 'fast-check';
 
-import { loadSignSwitch } from '../AppContainer';
-import { AppEventBus } from '../AppEventBus';
-import { AppGlobals } from '../AppGlobals';
-import { loadChannelList, refreshChannelList } from '../components/channels/channelRequests';
-import { ApiHandle, type ApiResult } from './ApiClient';
+import { loadSignSwitch } from '@/app/AppContainer';
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+import { loadChannelList, refreshChannelList } from '@/app/components/channels/channelRequests';
+import { ContentItemRecord } from '@/app/components/content/ContentItem';
+
 import type { Answer } from './answer';
+import { ApiHandle, type ApiResult } from './ApiClient';
 import {
   DHomeSearchRequest,
   DiseaseTypeRequest,
@@ -35,6 +37,13 @@ import {
   TalkListItemRecord,
 } from './expertTalkRequests';
 import {
+  ExpertArticleRecord,
+  listArticlePage,
+  listContent,
+  listHotArticles,
+  listLatestContent,
+} from './newsRequests';
+import {
   listHotWords,
   searchArticles,
   searchColumns,
@@ -44,13 +53,6 @@ import {
   searchTalks,
 } from './searchRequests';
 import { loadSwitchState } from './switchRequests';
-import {
-  listArticlePage,
-  listContent,
-  listHotArticles,
-  listLatestContent,
-  listRecommendedMeetings,
-} from './newsRequests';
 import {
   collectTalk,
   commentTalk,
@@ -77,7 +79,23 @@ import {
 import { shapeFault, shapeOf, type Shape } from './testing/shapes';
 import { ToastHelper } from './ToastHelper';
 import { setTransport, xhrTransport } from './transport';
-import { login, sendCaptcha } from './userRequests';
+import {
+  applyCertificate,
+  listCollection,
+  listHospitals,
+  loadCertificateApplication,
+  login,
+  logout,
+  saveFeedback,
+  sendCaptcha,
+  setAvatar,
+  setGender,
+  setNickname,
+  setRealname,
+  uncollectContent,
+  uncollectTalk,
+  uploadImage64,
+} from './userRequests';
 
 // Every request function of the request modules, each answered with
 // generated answers: it must settle without throwing, leave no overlay, call
@@ -85,34 +103,6 @@ import { login, sendCaptcha } from './userRequests';
 // (the shape comes from the record's description, as its decoder does).
 
 const NODE = shapeOf(NavigationNodeRecord);
-const CONTENT: Shape = {
-  id: 'usableId',
-  contentTypeStr: 'text',
-  title: 'text',
-  tooltip: 'text',
-  cover_img: 'text',
-  view_amount: 'number',
-  like_amount: 'number',
-  date_created: 'text',
-};
-const MEETING: Shape = {
-  id: 'usableId',
-  is_album: 'number',
-  cover_img: 'text',
-  title: 'text',
-  date_created: 'text',
-  view_amount: 'number',
-};
-const ARTICLE: Shape = {
-  id: 'usableId',
-  title: 'text',
-  intro: 'text',
-  cover_img: 'text',
-  view_amount: 'number',
-  collect_amount: 'number',
-  date_created: 'text',
-  users: [{ id: 'id', realName: 'text', officialTitle: 'text' }],
-};
 const CONTENT_HIT: Shape = {
   id: 'usableId',
   contentTypeStr: 'text',
@@ -300,8 +290,87 @@ const request = (
   accepts?: (answer: FuzzAnswer) => boolean,
 ): Endpoint => ({ name, call, successOf: ofAnswer, shape, accepts });
 
+const COLLECTED: Shape = {
+  key: 'text',
+  id: 'id',
+  caseMeetingId: 'id',
+  expertId: 'id',
+  isAlbum: 'number',
+  title: 'text',
+  intro: 'text',
+  dateCreated: 'text',
+  coverImg: 'text',
+  thumbnail: 'text',
+  cover_img: 'text',
+  tooltip: 'text',
+  resources: 'text',
+  expert_id: 'id',
+  avatar: 'text',
+  real_name: 'text',
+  official_title: 'text',
+};
+const APPLICATION: Shape = {
+  application: 'any',
+};
+const statusCodeZero = (a: FuzzAnswer) => replyWithBody(200)(a) && bodyOf(a)?.statusCode === 0;
+const done = (name: string, call: Endpoint['call'], accepts?: Endpoint['accepts']): Endpoint => ({
+  name,
+  call,
+  successOf: ofAnswer,
+  shape: 'boolean',
+  accepts,
+});
+
 const endpoints: Endpoint[] = [
   ...expertEndpoints,
+  ...[0, 5, 6].map((type): Endpoint => ({
+    name: `listCollection type ${type}`,
+    call: (api) => listCollection(api, type, 1),
+    successOf: ofAnswer,
+    shape: [COLLECTED],
+  })),
+  done('uncollectContent', (api) => uncollectContent(api, 3)),
+  done('uncollectTalk', (api) => uncollectTalk(api, 3)),
+  {
+    name: 'loadCertificateApplication',
+    call: (api) => loadCertificateApplication(api),
+    successOf: ofAnswer,
+    shape: APPLICATION,
+  },
+  {
+    name: 'listHospitals',
+    call: (api) => listHospitals(api, '广州市'),
+    successOf: ofAnswer,
+    shape: [{ id: 'usableId', hospitalName: 'text' }],
+  },
+  done('applyCertificate', (api) =>
+    applyCertificate(api, {
+      realName: '陈静',
+      hospitalName: '医院',
+      hospitalId: 1,
+      departmentName: '科',
+      province: '广东省',
+      city: '广州市',
+      gender: 0,
+    }),
+  ),
+  {
+    name: 'uploadImage64',
+    call: (api) => uploadImage64(api, 'QUJD'),
+    successOf: ofAnswer,
+    shape: 'text',
+  },
+  {
+    name: 'setAvatar',
+    call: (api) => setAvatar(api, 'upload/user/a.jpg'),
+    successOf: ofAnswer,
+    shape: { avatar: 'text' },
+  },
+  done('setNickname', (api) => setNickname(api, '名')),
+  done('setRealname', (api) => setRealname(api, '名')),
+  done('setGender', (api) => setGender(api, '0'), statusCodeZero),
+  done('logout', (api) => logout(api)),
+  done('saveFeedback', (api) => saveFeedback(api, ''), statusCodeZero),
   {
     name: 'listHotWords',
     call: (api) => listHotWords(api),
@@ -440,33 +509,18 @@ const endpoints: Endpoint[] = [
     successOf: envelope,
     shape: ENVELOPE,
   },
-  {
-    name: 'listLatestContent',
-    call: (api) => listLatestContent(api),
-    successOf: ofAnswer,
-    shape: [CONTENT],
-  },
-  {
-    name: 'listRecommendedMeetings',
-    call: (api) => listRecommendedMeetings(api),
-    successOf: ofAnswer,
-    shape: [MEETING],
-  },
-  {
-    name: 'listHotArticles',
-    call: (api) => listHotArticles(api, { path: '0101', limitCount: 6 }),
-    successOf: ofAnswer,
-    shape: [ARTICLE],
-  },
-  {
-    name: 'listArticlePage',
-    call: (api) => listArticlePage(api, { path: '', page: 2, size: 12, key: '' }),
-    successOf: ofAnswer,
-    shape: [ARTICLE],
-  },
-  {
-    name: 'listContent',
-    call: (api) =>
+  request('listLatestContent', (api) => listLatestContent(api), [shapeOf(ContentItemRecord, 'id')]),
+  request('listHotArticles', (api) => listHotArticles(api, { path: '0101', limitCount: 6 }), [
+    shapeOf(ExpertArticleRecord),
+  ]),
+  request(
+    'listArticlePage',
+    (api) => listArticlePage(api, { path: '', page: 2, size: 12, key: '' }),
+    [shapeOf(ExpertArticleRecord)],
+  ),
+  request(
+    'listContent',
+    (api) =>
       listContent(api, {
         path: '0101003',
         page: 1,
@@ -475,9 +529,8 @@ const endpoints: Endpoint[] = [
         isRecommend: 0,
         contentType: 'NULL',
       }),
-    successOf: ofAnswer,
-    shape: [CONTENT],
-  },
+    [shapeOf(ContentItemRecord, 'id')],
+  ),
 ];
 
 // Each sweep is 200 runs.

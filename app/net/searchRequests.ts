@@ -1,7 +1,7 @@
 import { asRecord, id, listData, listOf, num, recordsOf, text } from '@/app/decode';
 
-import type { ApiHandle } from './ApiClient';
 import { type Answer, answerOf } from './answer';
+import type { ApiHandle } from './ApiClient';
 
 /** A record identifier as the server sent it. */
 export type SearchId = number | string;

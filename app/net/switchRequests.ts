@@ -1,6 +1,7 @@
-import { asRecord } from '../decode';
-import type { ApiHandle } from './ApiClient';
+import { asRecord } from '@/app/decode';
+
 import { type Answer, answerOf } from './answer';
+import type { ApiHandle } from './ApiClient';
 
 /** A switch state: a whole number, or digits of one; a fraction or a number JSON cannot hold is none. */
 function switchState(data: unknown): number | null {

@@ -1,5 +1,5 @@
-import { ApiHandle } from './ApiClient';
 import { type Answer, wasAborted } from './answer';
+import { ApiHandle } from './ApiClient';
 import { LoadingOverlay } from './LoadingOverlay';
 import {
   collectTalk,

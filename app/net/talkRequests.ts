@@ -1,6 +1,7 @@
-import { defineRecord, type Id, type Infer } from '../schema';
-import type { ApiHandle } from './ApiClient';
+import { defineRecord, type Id, type Infer } from '@/app/schema';
+
 import { type Answer, answerOf as answer, ignoreData } from './answer';
+import type { ApiHandle } from './ApiClient';
 
 /** A talk or episode id: text or number, sent back exactly as the server gave it. */
 export type TalkId = Id;

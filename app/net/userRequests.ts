@@ -1,7 +1,9 @@
-import { asRecord, id, listData, listOf, num, text } from '../decode';
-import type { UserRecord } from '../store/types';
-import type { ApiHandle, WholeAnswer } from './ApiClient';
+import { CONTENT_KINDS } from '@/app/components/content/ContentKind';
+import { asRecord, id, listData, listOf, num, text } from '@/app/decode';
+import type { UserRecord } from '@/app/store/types';
+
 import { type Answer, answerOf, answerOfWhole, ignoreData } from './answer';
+import type { ApiHandle, WholeAnswer } from './ApiClient';
 
 /** What a login gives: the session's token and the reader's whole user record. */
 export interface LoginSession {
@@ -32,18 +34,6 @@ export function login(
 }
 
 // ---- Collections -------------------------------------------------------------------------------
-
-/** The collection types of the chooser, by index: kind code and list path. */
-export const COLLECTION_KINDS = [
-  'NEWS',
-  'CASE',
-  'LITERATURE',
-  'GUIDE',
-  'MEETING_VIDEO',
-  'SHOT_VIDEO',
-  'EXPERT',
-  'ARTICLE',
-] as const;
 
 export const COLLECTION_PAGE_SIZE = 10;
 
@@ -166,7 +156,7 @@ export function listCollection(
     api.post(path, {
       pageNumber: page,
       pageSize: COLLECTION_PAGE_SIZE,
-      contentType: COLLECTION_KINDS[typeIndex] ?? '',
+      contentType: CONTENT_KINDS[typeIndex] ?? '',
     }),
     pageContent,
   );

@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Images } from '../components/Images';
-import { AppSizes } from '../components/theme';
-import { usePagerInput } from '../platform/pagerInput';
+import { Images } from '@/app/components/Images';
+import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { usePagerInput } from '@/app/platform/pagerInput';
 
 const PAGES = [
   {
@@ -86,7 +86,10 @@ export function FirstRunGuide({ onPress }: { onPress: () => void }) {
           {PAGES.map((page, i) => (
             <View
               key={page.title}
-              style={[styles.dot, { backgroundColor: i === index ? '#307DFF' : '#DADADA' }]}
+              style={[
+                styles.dot,
+                { backgroundColor: i === index ? AppColors.mainColor : tokens.colors.guideDot },
+              ]}
             />
           ))}
         </View>
@@ -105,10 +108,10 @@ export function FirstRunGuide({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  guide: { backgroundColor: '#fff', overflow: 'hidden' },
+  guide: { backgroundColor: tokens.colors.white, overflow: 'hidden' },
   page: { alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
-  title: { color: '#307DFF', fontSize: 24, fontWeight: 'bold', marginTop: 24 },
-  intro: { color: '#656565', fontSize: 15, marginTop: 12 },
+  title: { color: AppColors.mainColor, fontSize: 24, fontWeight: 'bold', marginTop: 24 },
+  intro: { color: tokens.colors.guideIntro, fontSize: 15, marginTop: 12 },
   dots: {
     position: 'absolute',
     bottom: 80,
@@ -124,9 +127,9 @@ const styles = StyleSheet.create({
     bottom: 50,
     height: 45,
     borderRadius: 4,
-    backgroundColor: '#307DFF',
+    backgroundColor: AppColors.mainColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: tokens.colors.white, fontWeight: 'bold', fontSize: 15 },
 });

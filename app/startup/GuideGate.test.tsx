@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppSizes } from '@/app/components/theme';
-import * as storage from '@/app/platform/storage/fake';
 import { splashCalls } from '@/app/platform/splash/fake';
+import * as storage from '@/app/platform/storage/fake';
 
 import { GuideGate, guideShownFor } from './GuideGate';
 

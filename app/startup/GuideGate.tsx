@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { splash } from '../platform/splash';
-import { setStatusBar } from '../platform/statusBar';
-import { getItem, readNow, setItem } from '../platform/storage';
+import { tokens } from '@/app/components/theme';
+import { splash } from '@/app/platform/splash';
+import { setStatusBar } from '@/app/platform/statusBar';
+import { getItem, readNow, setItem } from '@/app/platform/storage';
+
 import { FirstRunGuide } from './FirstRunGuide';
 import { StoreRoot } from './StoreRoot';
 
@@ -58,4 +60,4 @@ export function GuideGate() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: tokens.colors.white } });

@@ -2,8 +2,10 @@ import { useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppContainer } from '../AppContainer';
-import { ConfigureStore } from '../store';
+import { AppContainer } from '@/app/AppContainer';
+import { tokens } from '@/app/components/theme';
+import { ConfigureStore } from '@/app/store';
+
 import { silenceLogs } from './silenceLogs';
 
 type Container = ReturnType<typeof ConfigureStore>;
@@ -24,7 +26,7 @@ export function StoreRoot() {
         <AppContainer />
       ) : (
         <View style={styles.loading} testID="store-loading">
-          <ActivityIndicator size="small" color="#333" />
+          <ActivityIndicator size="small" color={tokens.colors.text} />
         </View>
       )}
     </Provider>

@@ -1,4 +1,5 @@
-import { isRecord } from '../decode';
+import { isRecord } from '@/app/decode';
+
 import type { LoginState, RegisterState } from './types';
 
 type Check = (value: unknown) => boolean;

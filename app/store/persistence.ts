@@ -1,7 +1,7 @@
-import { getItem, setItem } from '@/app/platform/storage';
+import { isRecord } from '@/app/decode';
 import { deleteSecret, getSecret, setSecret } from '@/app/platform/secureStore';
+import { getItem, setItem } from '@/app/platform/storage';
 
-import { isRecord } from '../decode';
 import { assignChecked, loginFieldChecks, registerFieldChecks } from './fields';
 import type { SessionStore } from './middleware';
 import { loggedOut, RESTORE } from './reducers';

@@ -1,7 +1,8 @@
 import type { Action } from 'redux';
 
+import { isRecord } from '@/app/decode';
+
 import { ActionTypes, type SessionAction } from './actions';
-import { isRecord } from '../decode';
 import { assignChecked, loginFieldChecks } from './fields';
 import type { LoginState, RegisterState, RootState, UserRecord } from './types';
 

@@ -1,5 +1,6 @@
-import { AppEventBus } from '../AppEventBus';
-import { AppGlobals } from '../AppGlobals';
+import { AppEventBus } from '@/app/AppEventBus';
+import { AppGlobals } from '@/app/AppGlobals';
+
 import { LoginAction, LoginOutAction } from './actions';
 import type { AppDispatch } from './middleware';
 import type { UserRecord } from './types';

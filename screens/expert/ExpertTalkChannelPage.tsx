@@ -1,8 +1,9 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Carousel } from '@/app/components/Carousel';
 import { openBanner, openExpert, openTalk } from '@/app/components/content/detailRules';
+import { EmptyComponent } from '@/app/components/EmptyComponent';
 import { Images } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
@@ -16,6 +17,7 @@ import {
   type Slide,
   type TalkListItem,
 } from '@/app/net/expertTalkRequests';
+import { netStatus } from '@/app/platform/netStatus';
 import { navigate } from '@/app/routes';
 
 import { pageStyles as styles, talkHomeSizes } from './ExpertTalkScreen.styles';
@@ -33,30 +35,55 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
   const [hotTalkData, setHotTalkData] = useState<TalkListItem[]>([]);
   const [hotExpertData, setHotExpertData] = useState<HotExpert[]>([]);
   const [meetingVideoData, setMeetingVideoData] = useState<TalkListItem[]>([]);
+  // Every list failed (a server error, no network): the placeholder, not a white page.
+  const [allFailed, setAllFailed] = useState(false);
+  const allFailedRef = useRef(false);
+  const [loadRound, setLoadRound] = useState(0);
 
   useEffect(() => {
     const _getBanner = async () => {
       const answer = await listSlides(api, path);
       if (answer.ok) setBannerData(answer.data);
+      return answer.ok;
     };
     const _getHotExpertTalk = async () => {
       const answer = await listHotTalks(api, path);
       if (answer.ok) setHotTalkData(answer.data);
+      return answer.ok;
     };
     const _getHotExpert = async () => {
       const answer = await listHotExperts(api, path);
       if (answer.ok) setHotExpertData(answer.data);
+      return answer.ok;
     };
     const _getMeetingVideo = async () => {
       const answer = await listMeetingVideos(api, path);
       if (answer.ok) setMeetingVideoData(answer.data);
+      return answer.ok;
     };
     // Started together, in this order; each fills its own section.
-    _getBanner();
-    _getHotExpertTalk();
-    _getHotExpert();
-    _getMeetingVideo();
-  }, [api, path]);
+    void Promise.all([_getBanner(), _getHotExpertTalk(), _getHotExpert(), _getMeetingVideo()]).then(
+      (arrived) => {
+        allFailedRef.current = !arrived.some(Boolean);
+        setAllFailed(allFailedRef.current);
+      },
+    );
+  }, [api, path, loadRound]);
+
+  const _reload = useCallback(() => {
+    allFailedRef.current = false;
+    setAllFailed(false);
+    setLoadRound((n) => n + 1);
+  }, []);
+
+  // A page that got nothing tries again as soon as the network is back.
+  useEffect(
+    () =>
+      netStatus.onReconnect(() => {
+        if (allFailedRef.current) _reload();
+      }),
+    [_reload],
+  );
 
   // Each answer redraws only its own section.
   const hotSection = useMemo(
@@ -105,7 +132,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           <ImageBackground
             source={Images['bg-hot-expert']}
             style={styles.expertBackground}
-            imageStyle={styles.expertBackground}
+            imageStyle={styles.expertBackgroundImage}
             resizeMode="stretch"
           >
             <View style={styles.expertBar}>
@@ -170,6 +197,14 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
       ) : null,
     [meetingVideoData],
   );
+
+  if (allFailed) {
+    return (
+      <View style={styles.page} testID={`talk-page-${path || 'all'}`}>
+        <EmptyComponent refresh={_reload} />
+      </View>
+    );
+  }
 
   return (
     <ScrollView

@@ -17,8 +17,8 @@ import * as orientationFake from '@/app/platform/orientation/fake';
 import { fakePlayer } from '@/app/platform/videoPlayer/fake';
 
 import ExpertTalkDetailScreen from './ExpertTalkDetailScreen';
-import { episode, renderInStack } from './talk/talkTestKit';
 import { expectRecommendations, expectUsableIds, reactAndCheck } from './talk/talkSweep';
+import { episode, renderInStack } from './talk/talkTestKit';
 
 jest.setTimeout(120_000);
 

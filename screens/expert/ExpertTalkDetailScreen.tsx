@@ -33,8 +33,8 @@ import { talkStyles } from './talk/styles';
 import { TalkInfo } from './talk/TalkInfo';
 import { TalkScreenFrame } from './talk/TalkScreenFrame';
 import { failureToast } from './talk/talkToasts';
-import { useTalkReactions } from './talk/useTalkReactions';
 import { ALBUM_BUFFER, useTalkPlayer } from './talk/useTalkPlayer';
+import { useTalkReactions } from './talk/useTalkReactions';
 import { COMMENT_TAB, useTalkTabs } from './talk/useTalkTabs';
 
 /** Collecting, liking and the view log name the whole talk from this screen. */
@@ -65,6 +65,8 @@ export default function ExpertTalkDetailScreen() {
   const [commentData, setCommentData] = useState<TalkComment[]>([]);
   const [commentContent, setCommentContent] = useState('');
   const [showCommentInput, setShowCommentInput] = useState(false);
+  // The talk or its first episode did not arrive: the video box offers a retry.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const tabs = useTalkTabs();
   const player = useTalkPlayer({ trackStalls: true, onLoaded: () => _addWatchNum() });
@@ -80,10 +82,11 @@ export default function ExpertTalkDetailScreen() {
 
   const _initVideoData = async (id: TalkId) => {
     const r = await loadTalk(api, id);
+    if (!r.ok) setLoadFailed(true);
     if (!r.ok) return failureToast(r, '请求数据出错！');
     const first = r.data.subs[0];
-    // A talk without episodes has nothing to play or discuss.
-    if (!first) return;
+    // A talk without episodes (a single talk's id here) has nothing to play or discuss.
+    if (!first) return setLoadFailed(true);
     subId.current = first.id;
     setSubVideoList(r.data.subs);
     applyFlags(r.data);
@@ -93,6 +96,7 @@ export default function ExpertTalkDetailScreen() {
 
   const _initSubVideoData = async (id: TalkId) => {
     const r = await loadEpisode(api, id);
+    if (!r.ok) setLoadFailed(true);
     if (!r.ok) return failureToast(r, '请求数据失败！');
     setSubVideoData(r.data);
     setSubIndex(r.data.sub_index - 1);
@@ -122,6 +126,12 @@ export default function ExpertTalkDetailScreen() {
     if (!r.ok) return failureToast(r, '请求数据出错！');
     setSubVideoList(r.data.subs);
     applyFlags(r.data);
+  };
+
+  const _retryLoad = () => {
+    setLoadFailed(false);
+    void _initVideoData(masterId.current);
+    if (recommendVideoData.length === 0) void _getRecommendVideoData();
   };
 
   const _getRecommendVideoData = async () => {
@@ -228,6 +238,8 @@ export default function ExpertTalkDetailScreen() {
       introTitle={subVideoData?.sub_title ?? ''}
       intro={subVideoData?.intro ?? ''}
       onCloseIntro={() => setShowIntro(false)}
+      loadFailed={loadFailed}
+      onRetry={_retryLoad}
     />
   );
 }

@@ -1,5 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { screen } from '@testing-library/react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
@@ -19,6 +18,7 @@ import {
 import { setTransport } from '@/app/net/transport';
 import * as storage from '@/app/platform/storage/fake';
 import { ConfigureStore } from '@/app/store/ConfigureStore';
+import { drawScreen } from '@/app/testing/renderScreen';
 
 import ExpertTalkScreen from './ExpertTalkScreen';
 
@@ -41,7 +41,7 @@ const dataOf = (e: Exchange | undefined) =>
   e && isSuccessAnswer(e.answer) ? bodyOf(e.answer)?.data : undefined;
 
 const SECTIONS = [
-  // The banner area stays without slides; a slide is drawn only for a successful list.
+  // The banner area stays without banners; its slides are what show.
   { name: 'banners', testID: 'talk-banner-0', read: readSlides, match: '/slides/list-by-path' },
   {
     name: 'hot talks',
@@ -83,11 +83,7 @@ it('the talk home survives every answer to its requests and shows only what succ
       AppGlobals.allChannel = [];
       AppEventBus.reset();
       storage.reset();
-      const view = render(
-        <Provider store={store}>
-          <ExpertTalkScreen />
-        </Provider>,
-      );
+      const { view } = drawScreen('ExpertTalkScreen', ExpertTalkScreen, { store });
       await settleRendered(server);
 
       expect(screen.getByTestId('expert-talk-screen')).toBeTruthy();

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors, AppSizes, tokens } from '@/app/components/theme';
 
+import { talkHomeColors } from './ExpertTalkScreen.theme';
+
 const W = AppSizes.width;
 
 /** Sizes the talk home repeats. */
@@ -93,7 +95,7 @@ export const pageStyles = StyleSheet.create({
     width: talkHomeSizes.slideWidth,
     height: talkHomeSizes.slideHeight,
     borderRadius: 8,
-    backgroundColor: '#EEF3FB',
+    backgroundColor: talkHomeColors.pictureWait,
   },
   dots: { position: 'absolute', left: 22, bottom: 10, flexDirection: 'row' },
   dot: {
@@ -103,7 +105,7 @@ export const pageStyles = StyleSheet.create({
     marginRight: 4,
     backgroundColor: tokens.colors.white,
   },
-  dotActive: { backgroundColor: '#BEBEBE' },
+  dotActive: { backgroundColor: talkHomeColors.dotActive },
 
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingTop: 4 },
   cell: { width: talkHomeSizes.cellWidth, marginBottom: 15 },
@@ -112,7 +114,7 @@ export const pageStyles = StyleSheet.create({
     width: talkHomeSizes.cellWidth,
     height: (talkHomeSizes.cellWidth * 123) / 165,
     borderRadius: 6,
-    backgroundColor: '#EEF3FB',
+    backgroundColor: talkHomeColors.pictureWait,
   },
   cellTitle: { marginTop: 8, fontSize: 14, fontWeight: '500', color: tokens.colors.text },
   cellIntro: { marginTop: 4, fontSize: 12, color: tokens.colors.textHint },
@@ -125,48 +127,51 @@ export const pageStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   expertBackground: { borderRadius: 8 },
+  // Stretched over the whole block: left to itself, the picture keeps its own 355 × 320.
+  expertBackgroundImage: { width: '100%', height: '100%', borderRadius: 8 },
   expertBar: {
     height: 40,
     paddingHorizontal: 15,
-    backgroundColor: '#FFD41E',
+    backgroundColor: talkHomeColors.expertBar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   expertBarTitle: { fontSize: 15, fontWeight: 'bold', color: tokens.colors.white },
   expertBarMore: { fontSize: 12, color: tokens.colors.white },
+  // 80 high, growing for a third title line so no text meets the divider.
   expertRow: {
-    height: talkHomeSizes.expertRowHeight,
+    minHeight: talkHomeSizes.expertRowHeight,
+    paddingVertical: 8,
     marginHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',
   },
   expertRowLine: { borderBottomWidth: 1, borderBottomColor: 'rgba(0,0,0,0.06)' },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#E6ECF5' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: talkHomeColors.avatarWait },
   expertInfo: {
     flex: 1,
-    maxHeight: talkHomeSizes.expertRowHeight,
     marginLeft: 12,
     marginRight: 10,
     justifyContent: 'center',
-    overflow: 'hidden',
   },
   expertName: { fontSize: 15, fontWeight: 'bold', color: tokens.colors.text, marginBottom: 3 },
   expertTitle: { fontSize: 11, lineHeight: 16, color: tokens.colors.textSecondary },
   fans: { width: 50, alignItems: 'center' },
   flame: { width: 16, height: 16 },
-  fansText: { marginTop: 3, fontSize: 11, color: '#FF8A00' },
+  fansText: { marginTop: 3, fontSize: 11, color: talkHomeColors.fans },
 
   meetingRow: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 12 },
   meetingCover: {
     width: talkHomeSizes.coverWidth,
     height: talkHomeSizes.coverHeight,
     borderRadius: 6,
-    backgroundColor: '#EEF3FB',
+    backgroundColor: talkHomeColors.pictureWait,
   },
   meetingInfo: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   meetingTitle: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: tokens.colors.text },
-  meetingMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  meetingMetaText: { fontSize: 11, color: tokens.colors.textHint },
+  // Digits and Chinese come from different fonts: align the texts on their baseline.
+  meetingMeta: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  meetingMetaText: { fontSize: 11, lineHeight: 16, color: tokens.colors.textHint },
   bottomSpace: { height: 40 },
 });

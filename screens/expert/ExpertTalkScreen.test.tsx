@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
@@ -8,11 +7,12 @@ import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/
 import { getTransport, setTransport } from '@/app/net/transport';
 import * as backHandler from '@/app/platform/backHandler/fake';
 import { afterConsent } from '@/app/platform/consent';
+import * as netStatus from '@/app/platform/netStatus/fake';
 import * as secure from '@/app/platform/secureStore/fake';
 import * as storage from '@/app/platform/storage/fake';
 import { navigate } from '@/app/routes';
-import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginAction } from '@/app/store/actions';
+import { flush, renderScreen } from '@/app/testing/renderScreen';
 
 import ExpertTalkScreen from './ExpertTalkScreen';
 import { talkHomeSizes } from './ExpertTalkScreen.styles';
@@ -83,21 +83,9 @@ function serve(lists: Lists = {}) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-
 async function renderHome() {
-  const configured = ConfigureStore();
-  await configured.persistor.whenRestored();
-  render(
-    <Provider store={configured.store}>
-      <ExpertTalkScreen />
-    </Provider>,
-  );
-  await flush();
-  return configured.store;
+  const { store } = await renderScreen('ExpertTalkScreen', ExpertTalkScreen, { fake });
+  return store;
 }
 
 const dialogShown = () => screen.queryByTestId('agree-dialog') !== null;
@@ -110,6 +98,7 @@ beforeEach(() => {
   storage.reset();
   secure.reset();
   backHandler.reset();
+  netStatus.reset();
   AppEventBus.reset();
   AppGlobals.allChannel = [];
   AppGlobals.token = '';
@@ -346,6 +335,59 @@ describe('channel page', () => {
     expect(screen.queryAllByTestId(/^talk-banner-\d$/)).toHaveLength(0);
     expect(screen.getByTestId('talk-banner-dots').children).toHaveLength(0);
     expect(screen.getByText('热门咖说')).toBeTruthy();
+  });
+
+  const PAGE_PATHS = ['/slides/list-by-path', '/experts-talk/list-hot', '/experts/list-hot'];
+  const offline = () =>
+    PAGE_PATHS.forEach((path) =>
+      fake.route(path, (p: PendingRequest) => {
+        p.fail('network');
+        return null;
+      }),
+    );
+  async function renderOffline() {
+    serve();
+    offline();
+    netStatus.setConnected(false);
+    storage.seed({ showAgree: 'false' });
+    await renderHome();
+  }
+
+  it('with every list failing offline: the no-network view, and a full page once the network is back', async () => {
+    await renderOffline();
+    expect(screen.getByTestId('empty-no-net')).toBeTruthy();
+    expect(screen.queryByText('热门咖说')).toBeNull();
+    const asked = fake.to('/slides/list-by-path').length;
+
+    serve();
+    act(() => netStatus.setConnected(true));
+    await flush();
+    expect(fake.to('/slides/list-by-path')).toHaveLength(asked + 1);
+    expect(screen.queryByTestId('empty-no-net')).toBeNull();
+    expect(screen.getByText('热门咖说')).toBeTruthy();
+    expect(screen.getByText('张教授')).toBeTruthy();
+    // Loaded, the page does not ask again at the next return of the network.
+    act(() => netStatus.setConnected(false));
+    act(() => netStatus.setConnected(true));
+    await flush();
+    expect(fake.to('/slides/list-by-path')).toHaveLength(asked + 1);
+  });
+
+  it('a tap on the no-network view loads the page again', async () => {
+    await renderOffline();
+    serve();
+    fireEvent.press(screen.getByTestId('empty-no-net'));
+    await flush();
+    expect(screen.getByText('会议视频')).toBeTruthy();
+  });
+
+  it('with every list refused by the server: the empty view; one list that arrives keeps the page', async () => {
+    await renderPage({ slides: 'fail', hot: 'fail', experts: 'fail', meetings: 'fail' });
+    expect(screen.getByTestId('empty-component')).toBeTruthy();
+    screen.unmount();
+    await renderPage({ slides: 'fail', hot: 'fail', experts: 'fail' });
+    expect(screen.queryByTestId('empty-component')).toBeNull();
+    expect(screen.getByText('会议视频')).toBeTruthy();
   });
 
   it.each([

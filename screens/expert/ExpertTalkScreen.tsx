@@ -3,8 +3,8 @@ import { Image, Modal, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
-import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
 import { refreshChannelList } from '@/app/components/channels/channelRequests';
+import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
 import { useApi } from '@/app/net/ApiClient';

@@ -6,8 +6,8 @@ import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { PagedList, usePagedList } from '@/app/components/paging';
 import { AppSizes } from '@/app/components/theme';
-import { useApi } from '@/app/net/ApiClient';
 import { failureToast } from '@/app/net/answer';
+import { useApi } from '@/app/net/ApiClient';
 import { type ListedTalk, listMoreTalks } from '@/app/net/expertRequests';
 import { goBack, navigate } from '@/app/routes';
 

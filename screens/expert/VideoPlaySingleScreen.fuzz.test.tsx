@@ -16,8 +16,8 @@ import { setTransport } from '@/app/net/transport';
 import * as orientationFake from '@/app/platform/orientation/fake';
 import { fakePlayer } from '@/app/platform/videoPlayer/fake';
 
-import { renderInStack } from './talk/talkTestKit';
 import { expectRecommendations, expectUsableIds, reactAndCheck } from './talk/talkSweep';
+import { renderInStack } from './talk/talkTestKit';
 import VideoPlaySingleScreen from './VideoPlaySingleScreen';
 
 jest.setTimeout(120_000);

@@ -31,8 +31,8 @@ import { talkStyles } from './talk/styles';
 import { TalkInfo } from './talk/TalkInfo';
 import { TalkScreenFrame } from './talk/TalkScreenFrame';
 import { failureToast } from './talk/talkToasts';
-import { useTalkReactions } from './talk/useTalkReactions';
 import { useTalkPlayer } from './talk/useTalkPlayer';
+import { useTalkReactions } from './talk/useTalkReactions';
 import { COMMENT_TAB, useTalkTabs } from './talk/useTalkTabs';
 
 /** Collecting, liking and the view log are asked as single-video ones here. */
@@ -60,6 +60,8 @@ export default function VideoPlaySingleScreen() {
   const [commentData, setCommentData] = useState<TalkComment[]>([]);
   const [commentContent, setCommentContent] = useState('');
   const [showCommentInput, setShowCommentInput] = useState(false);
+  // The talk did not arrive: the video box offers a retry.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const tabs = useTalkTabs();
   const player = useTalkPlayer({ trackStalls: false, onLoaded: () => _addWatchNum() });
@@ -73,6 +75,7 @@ export default function VideoPlaySingleScreen() {
   }, []);
 
   const loadAll = () => {
+    setLoadFailed(false);
     void _initSubVideoData(subId.current);
     void _getCommentData(subId.current);
     void _getRecommendVideoData();
@@ -80,9 +83,12 @@ export default function VideoPlaySingleScreen() {
 
   const _initSubVideoData = async (id: TalkId) => {
     const r = await loadTalk(api, id);
+    if (!r.ok && id === subId.current) setLoadFailed(true);
     if (!r.ok) return failureToast(r, '请求数据失败！');
     setSubVideoData(r.data);
     applyFlags(r.data);
+    // An album's id here names no video of its own: nothing to play.
+    if (!r.data.resources && id === subId.current) setLoadFailed(true);
   };
 
   const _getCommentData = async (id: TalkId) => {
@@ -180,6 +186,8 @@ export default function VideoPlaySingleScreen() {
       introTitle={subVideoData?.sub_title ?? ''}
       intro={subVideoData?.intro ?? ''}
       onCloseIntro={() => setShowIntro(false)}
+      loadFailed={loadFailed}
+      onRetry={loadAll}
     />
   );
 }

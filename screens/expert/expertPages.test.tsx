@@ -1,5 +1,5 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
@@ -229,7 +229,7 @@ describe('the popular experts and their follow buttons', () => {
     fireEvent.press(button(0));
     await answer(fake, '/expert-attention/add', null);
     const list = screen
-      .UNSAFE_getAllByType(FlatList)
+      .UNSAFE_getAllByType(FlashList)
       .find((f) => f.props.testID === 'expert-page-all');
     expect(list?.props.data[0].is_attention).toBe(1);
   });

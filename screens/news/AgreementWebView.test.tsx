@@ -43,10 +43,13 @@ it.each([
   ['the talk home', 'home', 1],
   ['the login screen', undefined, 0],
   ['elsewhere', 'setting', 0],
-])('the header back from %s goes back and emits showAgree %i time(s)', (_n, from, times) => {
+])('the header back from %s goes back; leaving emits showAgree %i time(s)', (_n, from, times) => {
   open(from);
   fireEvent.press(screen.getByTestId('header-left'));
   expect(goBack).toHaveBeenCalledTimes(1);
+  // The dialog must not be back while the page is still shown.
+  expect(shown).toBe(0);
+  screen.unmount();
   expect(shown).toBe(times);
 });
 
@@ -64,8 +67,15 @@ it.each([
   expect(currentWebView().address).toBe(url);
 });
 
-it('leaving without the header back emits nothing', () => {
-  open('home');
-  screen.unmount();
-  expect(shown).toBe(0);
-});
+it.each([
+  ['the talk home', 'home', 1],
+  ['the login screen', undefined, 0],
+])(
+  'leaving the page from %s without its header back (system or browser back) emits showAgree %i time(s)',
+  (_n, from, times) => {
+    open(from);
+    expect(shown).toBe(0);
+    screen.unmount();
+    expect(shown).toBe(times);
+  },
+);

@@ -1,4 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
@@ -17,17 +18,24 @@ export function agreementAddress(url: string): string {
   return isSameOrigin(url, AppGlobals.URL) ? url : `${AppGlobals.URL}policy.html`;
 }
 
-/** The user agreement. Opened from the talk home, its back button brings the home's dialog back. */
+/**
+ * The user agreement. Opened from the talk home, leaving it brings the home's
+ * dialog back, however it is left: the header's back, the system back key or
+ * the browser's back button.
+ */
 export default function AgreementWebView() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'AgreementWebView'>>();
+  const fromHome = params.from === 'home';
 
-  const _back = () => {
-    goBack();
-    if (params.from === 'home') AppEventBus.emit('showAgree');
-  };
+  useEffect(
+    () => () => {
+      if (fromHome) AppEventBus.emit('showAgree');
+    },
+    [fromHome],
+  );
 
   return (
-    <WebPageFrame header={{ title: params.title, leftAction: _back }}>
+    <WebPageFrame header={{ title: params.title, leftAction: goBack }}>
       <WebView address={agreementAddress(params.url)} testID="agreement-page" />
     </WebPageFrame>
   );

@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import { PREVIEW_SOURCE_URL, PREVIEW_URL } from '@/app/config';
 import { LoadingOverlay } from '@/app/net/LoadingOverlay';
@@ -12,8 +11,8 @@ import {
   finishLoading,
   startLoading,
 } from '@/app/platform/webView/fake';
-import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginAction, ModifyUserCodeAction } from '@/app/store/actions';
+import { renderScreen } from '@/app/testing/renderScreen';
 
 import DocWebViewScreen from './DocWebViewScreen';
 
@@ -26,14 +25,7 @@ jest.mock('@/app/routes', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 const docPath = 'upload/docs/nccn-2024.pdf';
 
 async function renderDoc() {
-  const { store, persistor } = ConfigureStore();
-  await persistor.whenRestored();
-  render(
-    <Provider store={store}>
-      <DocWebViewScreen />
-    </Provider>,
-  );
-  return store;
+  return (await renderScreen('DocWebViewScreen', DocWebViewScreen)).store;
 }
 
 const query = () => new URL(currentWebView().address).searchParams;

@@ -2,11 +2,11 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadChannelList } from '@/app/components/channels/channelRequests';
 import {
   ChannelTabStrip,
   type ChannelTabStripHandle,
 } from '@/app/components/channels/ChannelTabStrip';
-import { loadChannelList } from '@/app/components/channels/channelRequests';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { EmptyComponent } from '@/app/components/EmptyComponent';
 import { HeaderBar } from '@/app/components/HeaderBar';

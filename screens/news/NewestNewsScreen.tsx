@@ -9,8 +9,8 @@ import { type ApiHandle, useCancellingApi } from '@/app/net/ApiClient';
 import { listContent } from '@/app/net/newsRequests';
 import { goBack } from '@/app/routes';
 
-import { ContentRow } from './ContentRow';
 import { keyOfItem } from './contentPage';
+import { ContentRow } from './ContentRow';
 import { newsColors } from './news.theme';
 import { openItem } from './openItem';
 import { mixedListPicture, newsListPicture } from './pictures';

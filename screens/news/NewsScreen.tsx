@@ -8,13 +8,8 @@ import { Images, type ImageName } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
-import {
-  type ExpertArticle,
-  listHotArticles,
-  listLatestContent,
-  listRecommendedMeetings,
-  type MeetingVideo,
-} from '@/app/net/newsRequests';
+import { listMeetingVideos, type TalkListItem } from '@/app/net/expertTalkRequests';
+import { type ExpertArticle, listHotArticles, listLatestContent } from '@/app/net/newsRequests';
 import { navigate } from '@/app/routes';
 
 import { ArticleCard } from './ArticleCard';
@@ -39,7 +34,7 @@ const keyOfNews = (item: ContentItem, index: number) => `${item.id}-${index}`;
 export default function NewsScreen() {
   // A tab screen lives as long as the navigator: nothing to cancel.
   const api = useApi();
-  const [caseData, setCaseData] = useState<MeetingVideo[]>([]);
+  const [caseData, setCaseData] = useState<TalkListItem[]>([]);
   const [newsData, setNewsData] = useState<ContentItem[]>([]);
   const [expertData, setExpertData] = useState<ExpertArticle[]>([]);
 
@@ -50,7 +45,7 @@ export default function NewsScreen() {
       if (answer.ok) setNewsData(answer.data);
     };
     const _getMeetingRecommend = async () => {
-      const answer = await listRecommendedMeetings(api);
+      const answer = await listMeetingVideos(api, '');
       if (answer.ok) setCaseData(answer.data);
     };
     const _getExpertArticle = async () => {
@@ -121,7 +116,7 @@ export default function NewsScreen() {
   );
 }
 
-const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: MeetingVideo[] }) {
+const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListItem[] }) {
   return (
     <View>
       <View style={styles.entries} testID="news-entries">
@@ -159,7 +154,7 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: MeetingVid
   );
 });
 
-function _renderCaseItem(video: MeetingVideo, index: number) {
+function _renderCaseItem(video: TalkListItem, index: number) {
   return (
     <TouchableOpacity
       style={styles.card}

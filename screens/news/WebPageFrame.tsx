@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderBar, type HeaderBarProps } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { xSharePicker } from '@/app/components/share/xSharePicker';
-import { AppSizes } from '@/app/components/theme';
+import { AppSizes, tokens } from '@/app/components/theme';
 import { goBack } from '@/app/routes';
 
 /** The common frame of the page screens: the header bar over a full-width page. */
@@ -24,7 +24,7 @@ export function WebPageFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: tokens.colors.white },
   page: { flex: 1, width: AppSizes.width },
 });
 

@@ -1,5 +1,5 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { EMPTY_CONTENT_TEXT } from '@/app/components/EmptyComponent';
 import { MORE_TEXT, NO_MORE_TEXT } from '@/app/components/ListFooter';
@@ -47,7 +47,7 @@ const listRequest = (path = CONTENT) =>
     .at(-1) as PendingRequest;
 
 /** Rows the list holds (it draws only those near the screen). */
-const rowCount = () => screen.UNSAFE_getByType(FlatList).props.data.length;
+const rowCount = () => screen.UNSAFE_getByType(FlashList).props.data.length;
 
 async function answer(p: PendingRequest, data: unknown) {
   p.respond(200, ok(data));

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { decodeContentItem, decodeExpertArticle, decodeMeetingVideo } from '@/app/net/newsRequests';
+import { ContentItemRecord } from '@/app/components/content/ContentItem';
+import { TalkListItemRecord } from '@/app/net/expertTalkRequests';
+import { ExpertArticleRecord } from '@/app/net/newsRequests';
 import {
   bodyOf,
   createFuzzServer,
@@ -13,7 +15,6 @@ import {
   sweep,
 } from '@/app/net/testing/fuzzAnswers';
 import { setTransport } from '@/app/net/transport';
-import { listData } from '@/app/decode';
 
 import NewsListPage from './NewsListPage';
 import NewsScreen from './NewsScreen';
@@ -25,13 +26,13 @@ jest.setTimeout(120_000);
 installScreenSweepHooks();
 
 /** How many records a success handed on; 0 for anything else. */
-const decoded = (data: unknown, decode: (v: unknown) => unknown) =>
-  data === undefined ? 0 : (listData(decode)(data)?.length ?? 0);
+const decoded = (data: unknown, read: (v: unknown) => unknown[] | null) =>
+  data === undefined ? 0 : (read(data)?.length ?? 0);
 
 it('the home feed survives every answer and shows only what succeeded', async () => {
   const drawn = new Set<string>();
   await sweep(
-    fuzzAnswers({ types: ['contentItem', 'meetingVideo', 'expertArticle', 'articleAuthor'] }),
+    fuzzAnswers({ types: ['contentItem', 'listedTalk', 'expertArticle', 'articleAuthor'] }),
     async (answers) => {
       const server = createFuzzServer(answers);
       setTransport(server.transport);
@@ -39,13 +40,28 @@ it('the home feed survives every answer and shows only what succeeded', async ()
       await settleRendered(server);
       expect(screen.getByTestId('news-latest-header')).toBeTruthy();
       const sections = [
-        ['latest', '/case-meeting/list-different-latest', decodeContentItem, 'news-latest-0'],
-        ['meetings', '/experts-talk/list-hot', decodeMeetingVideo, 'news-meetings-slide-0'],
-        ['experts', '/experts-talk/list-hot-article', decodeExpertArticle, 'news-expert-0'],
+        [
+          'latest',
+          '/case-meeting/list-different-latest',
+          ContentItemRecord.listData('id'),
+          'news-latest-0',
+        ],
+        [
+          'meetings',
+          '/experts-talk/list-hot',
+          TalkListItemRecord.listData(),
+          'news-meetings-slide-0',
+        ],
+        [
+          'experts',
+          '/experts-talk/list-hot-article',
+          ExpertArticleRecord.listData(),
+          'news-expert-0',
+        ],
       ] as const;
-      for (const [name, path, decode, testID] of sections) {
+      for (const [name, path, read, testID] of sections) {
         const shown = screen.queryAllByTestId(testID).length > 0;
-        if (shown !== decoded(successData(server, path), decode) > 0) {
+        if (shown !== decoded(successData(server, path), read) > 0) {
           throw new Error(`the ${name} section is ${shown ? 'shown' : 'hidden'}`);
         }
         if (shown) drawn.add(name);
@@ -80,7 +96,7 @@ it('a news page survives every answer: rows only from a successful list', async 
         .to('/case-meeting/list-contentV3')
         .find((e) => e.fields.isRecommend === '0');
       const data = list && isSuccessAnswer(list.answer) ? bodyOf(list.answer)?.data : undefined;
-      const expected = decoded(data, decodeContentItem);
+      const expected = decoded(data, ContentItemRecord.listData('id'));
       const shown = screen.queryAllByTestId(/^news-row-\d+$/).length;
       if (shown > 0 !== expected > 0) throw new Error(`${shown} rows for ${expected} records`);
       rows += shown;

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PagedList, usePagedList } from '@/app/components/paging';
-import { useApi } from '@/app/net/ApiClient';
 import { type Answer, failureToast } from '@/app/net/answer';
+import { useApi } from '@/app/net/ApiClient';
 import { type ExpertHit, searchExperts, searchTalks, type TalkHit } from '@/app/net/searchRequests';
 import { goBack, type RootStackParamList } from '@/app/routes';
 

@@ -15,8 +15,8 @@ import { Images } from '@/app/components/Images';
 import { PagedList, usePagedList } from '@/app/components/paging';
 import { tabCentreOffset } from '@/app/components/tabs/TabStrip';
 import { AppSizes } from '@/app/components/theme';
-import { useApi } from '@/app/net/ApiClient';
 import { type Failed, failureToast, wasAborted } from '@/app/net/answer';
+import { useApi } from '@/app/net/ApiClient';
 import {
   type ColumnHit,
   type ExpertHit,
@@ -29,8 +29,8 @@ import {
 } from '@/app/net/searchRequests';
 import { goBack } from '@/app/routes';
 
-import { ExpertSearchCard } from './ExpertSearchCard';
 import { BeforeSearch } from './BeforeSearch';
+import { ExpertSearchCard } from './ExpertSearchCard';
 import { useHotWords } from './HotWordList';
 import { searchColors } from './search.theme';
 import { SearchBar, useSearchField } from './SearchBar';

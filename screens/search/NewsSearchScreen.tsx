@@ -5,8 +5,8 @@ import { openArticle, openContent } from '@/app/components/content/detailRules';
 import { PagedList, type PagedListModel, usePagedList } from '@/app/components/paging';
 import { TabStrip, type TabStripLook } from '@/app/components/tabs/TabStrip';
 import { AppColors, AppSizes } from '@/app/components/theme';
-import { resourceUrl, useApi } from '@/app/net/ApiClient';
 import { messageToast } from '@/app/net/answer';
+import { resourceUrl, useApi } from '@/app/net/ApiClient';
 import {
   type ArticleHit,
   type ContentHit,

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppEventBus } from '@/app/AppEventBus';
 import { openCollection } from '@/app/components/content/detailRules';
 import { PagedList, usePagedList } from '@/app/components/paging';
-import { useCancellingApi } from '@/app/net/ApiClient';
 import { type Answer, failureToast } from '@/app/net/answer';
+import { useCancellingApi } from '@/app/net/ApiClient';
 import { unfollowExpert } from '@/app/net/expertRequests';
 import {
   COLLECTION_PAGE_SIZE,
@@ -33,16 +33,8 @@ export const PERSONAL_LABELS = [
   '专家文章',
 ] as const;
 
-export const CENTER_LABELS = [
-  '行业新闻',
-  '病例会诊',
-  '文献文库',
-  '使用指南',
-  '会议视频',
-  '大咖说',
-  '大咖',
-  '专家专栏',
-] as const;
+/** The user centre names types 6 and 7 otherwise. */
+export const CENTER_LABELS = [...PERSONAL_LABELS.slice(0, 6), '大咖', '专家专栏'] as const;
 
 export const TEXT_DELETE_FAILED = '删除失败！';
 

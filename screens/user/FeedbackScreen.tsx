@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { HeaderBar } from '@/app/components/HeaderBar';
-import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { AppSizes, tokens } from '@/app/components/theme';
 import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { saveFeedback } from '@/app/net/userRequests';
 import { goBack } from '@/app/routes';
 
+import { PrimaryButton } from './FormRows';
 import { userColors } from './user.theme';
 
 /** A free-text opinion for the server. */
@@ -25,35 +26,33 @@ export default function FeedbackScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      testID="feedback-screen"
-    >
+    <View style={styles.screen} testID="feedback-screen">
       <HeaderBar title="意见反馈" leftAction={goBack} />
-      <TextInput
-        ref={field}
-        style={styles.input}
-        value={msg}
-        onChangeText={setMsg}
-        multiline
-        textAlignVertical="top"
-        returnKeyType="done"
-        placeholder="请写下具体的意见反馈，以便我们提供更好的帮助!"
-        placeholderTextColor={userColors.hint}
-        testID="feedback-input"
-      />
-      <TouchableOpacity
-        style={styles.submit}
-        onPress={_submitMsg}
-        accessibilityRole="button"
-        testID="feedback-submit"
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
       >
-        <Text style={styles.submitText}>提交</Text>
-      </TouchableOpacity>
-    </ScrollView>
+        <TextInput
+          ref={field}
+          style={styles.input}
+          value={msg}
+          onChangeText={setMsg}
+          multiline
+          textAlignVertical="top"
+          returnKeyType="done"
+          placeholder="请写下具体的意见反馈，以便我们提供更好的帮助!"
+          placeholderTextColor={userColors.hint}
+          testID="feedback-input"
+        />
+        <PrimaryButton
+          label="提交"
+          onPress={_submitMsg}
+          style={styles.submit}
+          testID="feedback-submit"
+        />
+      </ScrollView>
+    </View>
   );
 }
 
@@ -69,16 +68,11 @@ const styles = StyleSheet.create({
     backgroundColor: userColors.fieldGrey,
     fontSize: 14,
     color: tokens.colors.text,
+    // No focus ring in the browser; the grey ground shows the field.
     outlineWidth: 0,
+    // Chromium draws its "auto" ring whatever the width; a solid one of width 0 is none.
+    outlineStyle: 'solid',
+    borderWidth: 0,
   },
-  submit: {
-    marginTop: 40,
-    width: AppSizes.width - 40,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AppColors.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: tokens.colors.white, fontSize: tokens.fontSizes.title, fontWeight: 'bold' },
+  submit: { marginTop: 40, width: AppSizes.width - 40 },
 });

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
@@ -16,8 +15,9 @@ import {
 } from '@/app/net/testing/fuzzAnswers';
 import { setTransport } from '@/app/net/transport';
 import { goBack } from '@/app/routes';
-import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { LoginOutAction } from '@/app/store/actions';
+import { ConfigureStore } from '@/app/store/ConfigureStore';
+import { drawScreen } from '@/app/testing/renderScreen';
 
 import LoginScreen, { CODE_BUTTON_TEXT } from './LoginScreen';
 
@@ -71,11 +71,7 @@ it('the login screen survives every answer and logs in only on a usable one', as
       let successes = 0;
       AppEventBus.subscribe('LoginSuccess', () => successes++);
       jest.mocked(goBack).mockClear();
-      const view = render(
-        <Provider store={store}>
-          <LoginScreen />
-        </Provider>,
-      );
+      const { view } = drawScreen('LoginScreen', LoginScreen, { store });
 
       fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
       fireEvent.press(screen.getByTestId('login-get-code'));

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
 import { createFakeTransport, ok } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { getTransport, setTransport } from '@/app/net/transport';
-import * as statusBar from '@/app/platform/statusBar/fake';
 import * as secure from '@/app/platform/secureStore/fake';
+import * as statusBar from '@/app/platform/statusBar/fake';
 import * as storage from '@/app/platform/storage/fake';
 import { goBack, navigate } from '@/app/routes';
-import { ConfigureStore } from '@/app/store/ConfigureStore';
+import { flush, renderScreen } from '@/app/testing/renderScreen';
 
 import LoginScreen, { CODE_BUTTON_TEXT, RESEND_TEXT } from './LoginScreen';
 
@@ -21,18 +20,9 @@ let fake: ReturnType<typeof createFakeTransport>;
 let successes: number;
 
 async function renderLogin() {
-  const { store, persistor } = ConfigureStore();
-  await persistor.whenRestored();
-  render(
-    <Provider store={store}>
-      <LoginScreen />
-    </Provider>,
-  );
+  const { store } = await renderScreen('LoginScreen', LoginScreen, { fake });
   return store;
 }
-
-/** Lets the answered request's promise chain run. */
-const settle = () => act(async () => {});
 
 const codeButton = () => screen.getByTestId('login-get-code');
 
@@ -136,7 +126,7 @@ describe('code button', () => {
     fireEvent.press(codeButton());
     const req = fake.last();
     req.respond(200, answer);
-    await settle();
+    await flush();
     return req;
   }
 
@@ -191,7 +181,7 @@ describe('code button', () => {
     fireEvent.press(codeButton());
     expect(fake.requests).toHaveLength(2);
     fake.requests.forEach((r) => r.respond(200, ok(null)));
-    await settle();
+    await flush();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('重新发送(59)')).toBeTruthy();
   });
@@ -220,7 +210,7 @@ describe('login', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     const req = fake.last();
     req.respond(status, body, headers);
-    await settle();
+    await flush();
     return req;
   }
 

@@ -11,7 +11,7 @@ import {
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { Images } from '@/app/components/Images';
-import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { AppColors, AppSizes, noFocusRing, tokens } from '@/app/components/theme';
 import { failureToast, messageToast } from '@/app/net/answer';
 import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.mainColor,
     opacity: 0.8,
   },
-  title: { fontSize: 30, fontWeight: 'bold', color: '#1A1A1A', lineHeight: 40 },
+  title: { fontSize: 30, fontWeight: 'bold', color: tokens.colors.titleDark, lineHeight: 40 },
   subtitle: { marginTop: 14, fontSize: 14, color: tokens.colors.textHint },
   phoneInput: {
     marginTop: 56,
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: tokens.colors.text,
     // No focus ring in the browser; the underline shows the field.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   line: { width: FIELD_WIDTH, height: 1, backgroundColor: tokens.colors.line },
   codeRow: {
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: tokens.colors.text,
     // No focus ring in the browser; the underline shows the field.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   codeButton: { height: 50, paddingLeft: 16, justifyContent: 'center' },
   codeButtonText: { color: AppColors.mainColor, fontWeight: 'bold', fontSize: 14 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   BottomSelectSheet,
@@ -9,8 +9,8 @@ import { FormInputRow } from '@/app/components/FormInputRow';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { AppColors, AppSizes, tokens } from '@/app/components/theme';
-import { useCancellingApi } from '@/app/net/ApiClient';
 import { messageToast } from '@/app/net/answer';
+import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import {
   applyCertificate,
@@ -23,6 +23,7 @@ import { wheelPicker } from '@/app/platform/wheelPicker';
 import { goBack, navigate } from '@/app/routes';
 
 import { mayAskAboutReview } from './certificateRules';
+import { PrimaryButton, ValueRow } from './FormRows';
 import { userColors, wheelLook } from './user.theme';
 
 const GENDER_CHOICES = [
@@ -210,19 +211,19 @@ export default function MyAuthenticationScreen() {
           hideRightImg
           testID="authentication-name"
         />
-        <ChoiceRow
+        <ValueRow
           label="性别"
           value={form.gender === '0' ? '男' : '女'}
           onPress={() => genderSheet.current?.show()}
           testID="authentication-gender"
         />
-        <ChoiceRow
+        <ValueRow
           label="所在地区"
           value={form.hospitalArea}
           onPress={showSelectHospitalArea}
           testID="authentication-area"
         />
-        <ChoiceRow
+        <ValueRow
           label="所在医院"
           value={form.hospital}
           onPress={showSelectHospital}
@@ -235,18 +236,17 @@ export default function MyAuthenticationScreen() {
           defaultValue={form.department}
           onChangeText={(department) => change({ department })}
           onSubmitEditing={() => {}}
-          topLine={1}
+          // The hospital row above already draws this line.
+          topLine={0}
           hideRightImg
           testID="authentication-department"
         />
-        <TouchableOpacity
-          style={styles.submit}
+        <PrimaryButton
+          label="提交"
           onPress={_submit}
-          accessibilityRole="button"
+          style={styles.submit}
           testID="authentication-submit"
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </TouchableOpacity>
+        />
       </ScrollView>
       <BottomSelectSheet
         ref={genderSheet}
@@ -255,24 +255,6 @@ export default function MyAuthenticationScreen() {
         testID="authentication-gender-sheet"
       />
     </View>
-  );
-}
-
-function ChoiceRow(props: { label: string; value: string; onPress: () => void; testID: string }) {
-  return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-    >
-      <Text style={styles.rowLabel}>{props.label}</Text>
-      <Text style={styles.rowValue} numberOfLines={1} testID={`${props.testID}-value`}>
-        {props.value}
-      </Text>
-      <Image source={Images['icon-right-setting']} />
-    </TouchableOpacity>
   );
 }
 
@@ -295,14 +277,12 @@ function UnderReview({
           {`您于${application.dateCreated.slice(0, 10)}提交的认证正在审核中`}
         </Text>
         {ask ? (
-          <TouchableOpacity
-            style={styles.feedback}
+          <PrimaryButton
+            label="去反馈"
             onPress={() => navigate('FeedbackScreen')}
-            accessibilityRole="button"
+            style={styles.feedback}
             testID="authentication-feedback"
-          >
-            <Text style={styles.submitText}>去反馈</Text>
-          </TouchableOpacity>
+          />
         ) : null}
       </View>
     </View>
@@ -328,12 +308,7 @@ function Approved({
       <HeaderBar title="我的认证" leftAction={onBack} />
       <Text style={[styles.notice, styles.approved]}>认证审核已通过</Text>
       {rows.map(([label, value], i) => (
-        <View key={label} style={[styles.row, i === 0 && styles.firstRow]}>
-          <Text style={styles.rowLabel}>{label}</Text>
-          <Text style={styles.rowValue} numberOfLines={1}>
-            {value}
-          </Text>
-        </View>
+        <ValueRow key={label} label={label} value={value} first={i === 0} />
       ))}
     </View>
   );
@@ -353,33 +328,7 @@ const styles = StyleSheet.create({
   },
   failure: { color: userColors.failureRed },
   approved: { color: AppColors.mainColor },
-  row: {
-    width: AppSizes.width - 40,
-    height: 42,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderColor: tokens.colors.formLine,
-  },
-  firstRow: { borderTopWidth: 1 },
-  rowLabel: { width: 80, color: tokens.colors.textSecondary, fontSize: tokens.fontSizes.small },
-  rowValue: {
-    flex: 1,
-    color: tokens.colors.text,
-    fontSize: tokens.fontSizes.small,
-    fontWeight: 'bold',
-  },
-  submit: {
-    marginTop: 100,
-    width: AppSizes.width - 60,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AppColors.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: tokens.colors.white, fontSize: tokens.fontSizes.title, fontWeight: 'bold' },
+  submit: { marginTop: 100, width: AppSizes.width - 60 },
   centre: { alignItems: 'center', paddingTop: 60 },
   checking: { width: 174, height: 200 },
   reviewText: {
@@ -389,13 +338,5 @@ const styles = StyleSheet.create({
     fontSize: tokens.fontSizes.body,
     color: userColors.cardText,
   },
-  feedback: {
-    marginTop: 30,
-    width: 100,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  feedback: { marginTop: 30, width: 100, height: 40 },
 });

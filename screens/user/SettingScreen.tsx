@@ -8,10 +8,9 @@ import {
 } from '@/app/components/BottomSelectSheet';
 import { FormInputRow } from '@/app/components/FormInputRow';
 import { HeaderBar } from '@/app/components/HeaderBar';
-import { Images } from '@/app/components/Images';
-import { AppColors, AppSizes, tokens } from '@/app/components/theme';
-import { useCancellingApi } from '@/app/net/ApiClient';
+import { AppColors, tokens } from '@/app/components/theme';
 import { failureToast, messageToast } from '@/app/net/answer';
+import { useCancellingApi } from '@/app/net/ApiClient';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import {
   logout,
@@ -33,6 +32,7 @@ import { useAppDispatch, useLoginField } from '@/app/store/hooks';
 import { signOut } from '@/app/store/session';
 
 import { genderText } from './certificateRules';
+import { ValueRow } from './FormRows';
 import { avatarSource } from './reader';
 import { userColors } from './user.theme';
 
@@ -176,25 +176,13 @@ export default function SettingScreen() {
             onSubmitEditing={_editRealName}
             testID="setting-realname"
           />
-          <View style={styles.row}>
-            <Text style={styles.rowLabel}>手机号码</Text>
-            <Text style={styles.rowValue} testID="setting-mobile">
-              {mobileNo ?? ''}
-            </Text>
-          </View>
-          <TouchableOpacity
-            style={styles.row}
+          <ValueRow label="手机号码" value={mobileNo ?? ''} testID="setting-mobile" />
+          <ValueRow
+            label="性别"
+            value={genderText(gender)}
             onPress={() => genderSheet.current?.show()}
-            accessibilityRole="button"
-            accessibilityLabel="性别"
             testID="setting-gender"
-          >
-            <Text style={styles.rowLabel}>性别</Text>
-            <Text style={styles.rowValue} testID="setting-gender-value">
-              {genderText(gender)}
-            </Text>
-            <Image source={Images['icon-right-setting']} />
-          </TouchableOpacity>
+          />
         </View>
         <TouchableOpacity
           style={styles.logout}
@@ -244,22 +232,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontSize: tokens.fontSizes.small,
     color: tokens.colors.textSecondary,
-  },
-  row: {
-    width: AppSizes.width - 40,
-    height: 42,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderColor: tokens.colors.formLine,
-  },
-  rowLabel: { width: 80, color: tokens.colors.textSecondary, fontSize: tokens.fontSizes.small },
-  rowValue: {
-    flex: 1,
-    color: tokens.colors.text,
-    fontSize: tokens.fontSizes.small,
-    fontWeight: 'bold',
   },
   logout: {
     marginTop: 15,

@@ -1,11 +1,11 @@
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { tokens } from '@/app/components/theme';
 import { goBack } from '@/app/routes';
 
-import { OutlineButton, RewardBadge, TASK_DATE, TASK_TITLE, taskStyles } from './tasks/taskParts';
+import { OutlineButton, RewardBadge, TaskRow, taskStyles } from './tasks/taskParts';
 
 const TASKS = [0, 1, 2, 3, 4];
 
@@ -19,23 +19,19 @@ export default function TaskListScreen() {
         keyExtractor={String}
         ItemSeparatorComponent={() => <View style={taskStyles.line} />}
         renderItem={({ index }) => (
-          <View style={taskStyles.row} testID={`task-list-row-${index}`}>
-            <View>
-              <Image source={Images['bg-task-cover']} style={styles.cover} />
-              <RewardBadge corner />
-            </View>
-            <View style={taskStyles.texts}>
-              <Text style={taskStyles.title} numberOfLines={2}>
-                {TASK_TITLE}
-              </Text>
-              <Text style={taskStyles.date}>{TASK_DATE}</Text>
-              <View style={taskStyles.buttons}>
-                <OutlineButton label="领取任务" testID={`task-take-${index}`}>
-                  <Image source={Images['icon-task-list']} style={styles.icon} />
-                </OutlineButton>
+          <TaskRow
+            testID={`task-list-row-${index}`}
+            picture={
+              <View>
+                <Image source={Images['bg-task-cover']} style={styles.cover} />
+                <RewardBadge corner />
               </View>
-            </View>
-          </View>
+            }
+          >
+            <OutlineButton label="领取任务" testID={`task-take-${index}`}>
+              <Image source={Images['icon-task-list']} style={styles.icon} />
+            </OutlineButton>
+          </TaskRow>
         )}
       />
     </View>

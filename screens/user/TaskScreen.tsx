@@ -7,7 +7,7 @@ import { Images } from '@/app/components/Images';
 import { AppColors, tokens } from '@/app/components/theme';
 import { goBack, navigate } from '@/app/routes';
 
-import { OutlineButton, RewardBadge, TASK_DATE, TASK_TITLE, taskStyles } from './tasks/taskParts';
+import { OutlineButton, RewardBadge, TaskRow, taskStyles } from './tasks/taskParts';
 import { userColors } from './user.theme';
 
 export interface TaskScreenProps {
@@ -84,43 +84,35 @@ export default function TaskScreen({ route, lists = PLACEHOLDER }: TaskScreenPro
         ItemSeparatorComponent={() => <View style={taskStyles.line} />}
         renderItem={({ index }) =>
           selectedIndex === 0 ? (
-            <View style={taskStyles.row} testID={`task-unfinished-${index}`}>
-              <View style={taskStyles.picture}>
-                <Text style={styles.watched}>观看1%</Text>
-                <RewardBadge corner />
-              </View>
-              <View style={taskStyles.texts}>
-                <Text style={taskStyles.title} numberOfLines={2}>
-                  {TASK_TITLE}
-                </Text>
-                <Text style={taskStyles.date}>{TASK_DATE}</Text>
-                <View style={taskStyles.buttons}>
-                  <OutlineButton label="去观看" testID={`task-watch-${index}`} />
-                  <OutlineButton
-                    label="去答题"
-                    onPress={() => navigate('AnswerScreen')}
-                    testID={`task-answer-${index}`}
-                  />
+            <TaskRow
+              testID={`task-unfinished-${index}`}
+              picture={
+                <View style={taskStyles.picture}>
+                  <Text style={styles.watched}>观看1%</Text>
+                  <RewardBadge corner />
                 </View>
-              </View>
-            </View>
+              }
+            >
+              <OutlineButton label="去观看" testID={`task-watch-${index}`} />
+              <OutlineButton
+                label="去答题"
+                onPress={() => navigate('AnswerScreen')}
+                testID={`task-answer-${index}`}
+              />
+            </TaskRow>
           ) : (
-            <View style={taskStyles.row} testID={`task-finished-${index}`}>
-              <View style={taskStyles.picture}>
-                <Image source={Images['icon-play']} style={styles.play} />
-              </View>
-              <View style={taskStyles.texts}>
-                <Text style={taskStyles.title} numberOfLines={2}>
-                  {TASK_TITLE}
-                </Text>
-                <Text style={taskStyles.date}>{TASK_DATE}</Text>
-                <View style={taskStyles.buttons}>
-                  <OutlineButton label="看结果" testID={`task-result-${index}`} />
-                  <View style={styles.fill} />
-                  <Text style={styles.points}>+50积分</Text>
+            <TaskRow
+              testID={`task-finished-${index}`}
+              picture={
+                <View style={taskStyles.picture}>
+                  <Image source={Images['icon-play']} style={styles.play} />
                 </View>
-              </View>
-            </View>
+              }
+            >
+              <OutlineButton label="看结果" testID={`task-result-${index}`} />
+              <View style={styles.fill} />
+              <Text style={styles.points}>+50积分</Text>
+            </TaskRow>
           )
         }
       />

@@ -8,8 +8,8 @@ import { navigate, type RouteName } from '@/app/routes';
 
 import { CollectionList } from './CollectionList';
 import { avatarSource, type Reader, readerRole, useReader } from './reader';
-import { PANEL_WIDTH, UserMenuPanel } from './UserMenuPanel';
 import { userColors } from './user.theme';
+import { PANEL_WIDTH, UserMenuPanel } from './UserMenuPanel';
 
 const MENU_ROUTES: RouteName[] = [
   'MyAuthenticationScreen',

@@ -19,56 +19,56 @@ export const CHANNELS = [
     nodeName: '肺癌',
     path: '0101',
     short: '肺癌',
-    drug: ['奥希替尼', '阿来替尼', '帕博利珠单抗', '度伐利尤单抗'],
+    drug: ['奥希替尼', '阿来替尼', '索托拉西布', '恩曲替尼'],
     target: ['EGFR', 'ALK', 'KRAS G12C', 'ROS1'],
   },
   {
     nodeName: '乳腺癌',
     path: '0102',
     short: '乳腺癌',
-    drug: ['曲妥珠单抗', '哌柏西利', '德曲妥珠单抗', '戈沙妥珠单抗'],
+    drug: ['曲妥珠单抗', '哌柏西利', '奥拉帕利', '阿培利司'],
     target: ['HER2', 'HR', 'BRCA', 'PIK3CA'],
   },
   {
     nodeName: '胃癌',
     path: '0103',
     short: '胃癌',
-    drug: ['纳武利尤单抗', '曲妥珠单抗', '雷莫西尤单抗', '佐妥昔单抗'],
+    drug: ['曲妥珠单抗', '佐妥昔单抗', '纳武利尤单抗', '帕博利珠单抗'],
     target: ['HER2', 'Claudin 18.2', 'PD-L1', 'MSI-H'],
   },
   {
     nodeName: '结直肠癌',
     path: '0104',
     short: '结直肠癌',
-    drug: ['西妥昔单抗', '贝伐珠单抗', '呋喹替尼', '瑞戈非尼'],
-    target: ['RAS', 'BRAF V600E', 'MSI-H', 'HER2'],
+    drug: ['索托拉西布', '康奈非尼', '帕博利珠单抗', '曲妥珠单抗'],
+    target: ['KRAS G12C', 'BRAF V600E', 'MSI-H', 'HER2'],
   },
   {
     nodeName: '肝癌',
     path: '0105',
     short: '肝癌',
-    drug: ['仑伐替尼', '阿替利珠单抗', '多纳非尼', '卡瑞利珠单抗'],
-    target: ['VEGF', 'PD-1', 'FGF19', 'AFP'],
+    drug: ['仑伐替尼', '阿替利珠单抗', '雷莫西尤单抗', '卡瑞利珠单抗'],
+    target: ['FGF19', 'PD-L1', 'AFP', 'PD-1'],
   },
   {
     nodeName: '淋巴瘤',
     path: '0106',
     short: '淋巴瘤',
-    drug: ['泽布替尼', '利妥昔单抗', '维布妥昔单抗', 'CAR-T'],
+    drug: ['利妥昔单抗', '泽布替尼', '维布妥昔单抗', 'CAR-T'],
     target: ['CD20', 'BTK', 'CD30', 'CD19'],
   },
   {
     nodeName: '食管癌',
     path: '0107',
     short: '食管癌',
-    drug: ['替雷利珠单抗', '卡瑞利珠单抗', '信迪利单抗', '特瑞普利单抗'],
-    target: ['PD-L1', 'CPS', 'HER2', 'TMB'],
+    drug: ['替雷利珠单抗', '卡瑞利珠单抗', '曲妥珠单抗', '帕博利珠单抗'],
+    target: ['PD-L1', 'PD-1', 'HER2', 'MSI-H'],
   },
   {
     nodeName: '前列腺癌',
     path: '0108',
     short: '前列腺癌',
-    drug: ['阿比特龙', '恩扎卢胺', '达罗他胺', '奥拉帕利'],
+    drug: ['恩扎卢胺', '177Lu-PSMA-617', '奥拉帕利', '他拉唑帕利'],
     target: ['AR', 'PSMA', 'BRCA2', 'HRR'],
   },
 ];
@@ -180,10 +180,10 @@ export const EXPERTS = [
 const READERS = [
   { code: '杏林小陈', name: '陈晓', title: '住院医师' },
   { code: '肿瘤科王医生', name: '王磊', title: '主治医师' },
-  { code: '白衣行者', name: '李娜', title: '主治医师' },
-  { code: '求索者', name: '张伟', title: '住院医师' },
-  { code: '晨光', name: '刘洋', title: '副主任医师' },
-  { code: '药学小助手', name: '杨帆', title: '药师' },
+  { code: '李医生的笔记', name: '李娜', title: '主治医师' },
+  { code: '小张医生', name: '张伟', title: '住院医师' },
+  { code: '刘主任门诊', name: '刘洋', title: '副主任医师' },
+  { code: '药师小杨', name: '杨帆', title: '药师' },
 ];
 
 /** Readers of the demo who log in with an SMS code like anyone else. */
@@ -363,19 +363,37 @@ const MEETING_NAMES = [
   '青年医师病例大赛',
 ];
 
-function fill(tpl: string, ch: (typeof CHANNELS)[number], r: () => number, n = 1): string {
+/** Meetings of one field, by the channels they cover; the first five cover every cancer. */
+const GENERAL_MEETINGS = 5;
+const MEETING_SCOPE: Record<string, string[]> = {
+  胸部肿瘤高峰论坛: ['0101', '0107'],
+  消化道肿瘤MDT研讨会: ['0103', '0104', '0105', '0107'],
+};
+
+// A channel's drug[i] acts on its target[i]; a text names one such pair, `pick`
+// (by default a random one), so its title and body speak of the same treatment.
+function fill(
+  tpl: string,
+  ch: (typeof CHANNELS)[number],
+  r: () => number,
+  n = 1,
+  pick?: number,
+): string {
+  const drawn = Math.floor(r() * ch.drug.length);
+  r(); // a second draw, as before the pairing, keeps the rest of the demo data as it was
+  const p = pick ?? drawn;
   return tpl
     .replaceAll('{short}', ch.short)
-    .replaceAll('{drug}', ch.drug[Math.floor(r() * ch.drug.length)])
-    .replaceAll('{target}', ch.target[Math.floor(r() * ch.target.length)])
+    .replaceAll('{drug}', ch.drug[p])
+    .replaceAll('{target}', ch.target[p])
     .replaceAll('{n}', String(n));
 }
 
-function bodyText(ch: (typeof CHANNELS)[number], r: () => number): string {
+function bodyText(ch: (typeof CHANNELS)[number], r: () => number, pick?: number): string {
   const n = 3 + Math.floor(r() * 3);
   const start = Math.floor(r() * PARAGRAPHS.length);
   return Array.from({ length: n }, (_, i) =>
-    fill(PARAGRAPHS[(start + i) % PARAGRAPHS.length], ch, r),
+    fill(PARAGRAPHS[(start + i) % PARAGRAPHS.length], ch, r, 1, pick),
   ).join('\n');
 }
 
@@ -434,8 +452,9 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
               (_, k) => MEDIA.covers[(seq + k) % MEDIA.covers.length],
             ).join(',');
           }
+          const pick = seq % ch.drug.length;
           const title =
-            fill(titles[(i + ci) % titles.length], ch, r, i + 1) +
+            fill(titles[(i + ci) % titles.length], ch, r, i + 1, pick) +
             (i >= titles.length ? `（${Math.floor(i / titles.length) + 1}）` : '');
           await insContent(
             kind,
@@ -445,7 +464,7 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
             TOOLTIPS[(seq + ci) % TOOLTIPS.length],
             cover,
             resources,
-            bodyText(ch, r),
+            bodyText(ch, r, pick),
             50 + Math.floor(r() * 5000),
             Math.floor(r() * 300),
             i < 3 ? 1 : 0,
@@ -646,8 +665,14 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
     for (const [k, when] of dates.entries()) {
       talkId++;
       const ch = CHANNELS[k % CHANNELS.length];
-      const meeting = MEETING_NAMES[k % MEETING_NAMES.length];
-      const title = `${when.getFullYear()} ${meeting}：${ch.short}${SHOT_TOPICS[k % SHOT_TOPICS.length]}`;
+      // Each round of the channels takes other topics and meetings, so no title comes twice.
+      const round = Math.floor(k / CHANNELS.length);
+      let meeting = MEETING_NAMES[(k + round) % MEETING_NAMES.length];
+      if (!(MEETING_SCOPE[meeting] ?? [ch.path]).includes(ch.path)) {
+        meeting = MEETING_NAMES[(k + round) % GENERAL_MEETINGS];
+      }
+      const topic = SHOT_TOPICS[(k + 3 * round) % SHOT_TOPICS.length];
+      const title = `${when.getFullYear()} ${meeting}：${ch.short}${topic}`;
       await insTalk(
         talkId,
         'MEETING_VIDEO',
@@ -675,8 +700,9 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
       const authors = expertsOf(ch.path).map((e) => e.id);
       for (let i = 0; i < count; i++) {
         talkId++;
+        const pick = talkId % ch.drug.length;
         const title =
-          fill(ARTICLE_TITLES[(i + ci) % ARTICLE_TITLES.length], ch, r) +
+          fill(ARTICLE_TITLES[(i + ci) % ARTICLE_TITLES.length], ch, r, 1, pick) +
           (i >= ARTICLE_TITLES.length ? `（${Math.floor(i / ARTICLE_TITLES.length) + 1}）` : '');
         await insTalk(
           talkId,
@@ -688,7 +714,7 @@ export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
           TOOLTIPS[(i + ci) % TOOLTIPS.length],
           MEDIA.covers[(talkId + 7) % MEDIA.covers.length],
           null,
-          bodyText(ch, r),
+          bodyText(ch, r, pick),
           80 + Math.floor(r() * 4000),
           Math.floor(r() * 200),
           Math.floor(r() * 300),

@@ -7,8 +7,8 @@ import { useApi } from '@/app/net/ApiClient';
 import { createFakeTransport } from '@/app/net/testing/fakeTransport';
 import { getTransport, setTransport, type Transport } from '@/app/net/transport';
 
-import { ChannelTabStrip, clampStripOffset, tabCentreOffset } from './ChannelTabStrip';
 import { loadChannelList } from './channelRequests';
+import { ChannelTabStrip, clampStripOffset, tabCentreOffset } from './ChannelTabStrip';
 import type { NavigationNode } from './NavigationNode';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;

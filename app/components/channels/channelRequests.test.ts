@@ -1,8 +1,8 @@
 import { AppGlobals } from '@/app/AppGlobals';
 import { ApiHandle } from '@/app/net/ApiClient';
 import { DHomeSearchRequest, DiseaseTypeRequest } from '@/app/net/channelRequests';
-import { ToastHelper } from '@/app/net/ToastHelper';
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
+import { ToastHelper } from '@/app/net/ToastHelper';
 import { getTransport, setTransport, type Transport } from '@/app/net/transport';
 
 import { loadChannelList, refreshChannelList } from './channelRequests';

@@ -1,3 +1,5 @@
+import { tokens } from '@/app/components/theme';
+
 /**
  * The server's content kinds, in the order of the collection type chooser:
  * a kind's position here is its type index.
@@ -85,10 +87,10 @@ export interface KindBadgeStyle {
 
 /** Short labels and colours of the kinds that have a badge. */
 export const KIND_BADGES: Partial<Record<ContentKind, KindBadgeStyle>> = {
-  NEWS: { label: '新闻', color: '#307DFF' },
-  CASE: { label: '病例', color: '#A0E8AA' },
-  LITERATURE: { label: '文献', color: '#FFBE42' },
-  GUIDE: { label: '指南', color: '#8E24FF' },
+  NEWS: { label: '新闻', color: tokens.kindColors.news },
+  CASE: { label: '病例', color: tokens.kindColors.case },
+  LITERATURE: { label: '文献', color: tokens.kindColors.literature },
+  GUIDE: { label: '指南', color: tokens.kindColors.guide },
 };
 
 /** The badge of a kind, or undefined when it has none. */

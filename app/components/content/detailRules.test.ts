@@ -2,7 +2,6 @@ import { HotExpertRecord, SlideRecord } from '@/app/net/expertTalkRequests';
 import { navigate } from '@/app/routes';
 
 import { ContentItemRecord } from './ContentItem';
-
 import {
   openArticle,
   openBanner,

@@ -1,5 +1,4 @@
 import { navigate } from '@/app/routes';
-
 import { type Id, usableId } from '@/app/schema';
 
 import type { ContentItem } from './ContentItem';

@@ -1,5 +1,6 @@
+import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import type { FlatListProps } from 'react-native';
 
 import { EmptyComponent, type EmptyType } from '@/app/components/EmptyComponent';
 import { ListFooter, type ListFooterProps } from '@/app/components/ListFooter';
@@ -32,6 +33,11 @@ export interface PagedListProps<T> extends Passed<T> {
 /**
  * One virtualised list over `usePagedList`: the screen's blocks above it as
  * header, `ListFooter` for the next page and `EmptyComponent` when there is nothing.
+ * Drawn by FlashList, which recycles rows: at 500 rows it keeps about a
+ * screenful mounted where FlatList keeps several (see the bench's long-list
+ * figure). The list props are FlatList's; those FlashList has no use for
+ * (`initialNumToRender`, `windowSize`, `getItemLayout`, `columnWrapperStyle` …)
+ * have no effect.
  */
 export function PagedList<T>({
   list,
@@ -54,13 +60,11 @@ export function PagedList<T>({
     !hideFooter && (list.loaded || list.items.length > 0) && (!empty || footerWhenEmpty);
   const showEmpty = !hideEmpty && empty && (list.loaded || list.failed);
   return (
-    <FlatList
+    <FlashList
+      {...(rest as Omit<FlashListProps<T>, 'data' | 'renderItem'>)}
       data={list.items}
       renderItem={render}
       keyExtractor={list.keyOf}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
       ListFooterComponent={
         showFooter ? (
           <ListFooter
@@ -76,7 +80,6 @@ export function PagedList<T>({
           <EmptyComponent emptyType={emptyType} emptyText={emptyText} refresh={list.reload} />
         ) : null
       }
-      {...rest}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/app/components/Images';
+import { tokens } from '@/app/components/theme';
 
 import {
   SHARE_CHOICES,
@@ -123,21 +124,21 @@ const styles = StyleSheet.create({
   sheet: { marginBottom: GAP },
   panel: {
     height: PANEL_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.white,
     borderRadius: 8,
     overflow: 'hidden',
   },
   choices: { alignItems: 'center', height: PANEL_HEIGHT },
   choice: { height: CHOICE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 44, height: 44 },
-  label: { marginTop: 8, color: '#666', fontSize: 14 },
+  label: { marginTop: 8, color: tokens.colors.textSecondary, fontSize: 14 },
   cancel: {
     marginTop: GAP,
     height: CANCEL_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.white,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#333333', fontSize: 15 },
+  cancelText: { color: tokens.colors.text, fontSize: 15 },
 });

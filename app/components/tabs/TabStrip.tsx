@@ -20,7 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '@/app/components/theme';
+import { AppColors, tokens } from '@/app/components/theme';
 import { usePagerInput } from '@/app/platform/pagerInput';
 
 /** One tab: `key` keeps its page (a page is created once per key), `label` is drawn. */
@@ -53,8 +53,8 @@ export const STRIP_HEIGHT = 40;
 
 export const DEFAULT_LOOK: TabStripLook = {
   height: STRIP_HEIGHT,
-  activeColor: '#307DFF',
-  inactiveColor: '#9A9A9A',
+  activeColor: AppColors.mainColor,
+  inactiveColor: tokens.colors.tabInactive,
   fontSize: 12,
   fontWeight: 'normal',
   underlineWidth: 14,
@@ -62,8 +62,8 @@ export const DEFAULT_LOOK: TabStripLook = {
   underlineColor: AppColors.mainColor,
   underlineGap: 4,
   tabPaddingHorizontal: 12,
-  backgroundColor: '#FFFFFF',
-  borderBottomColor: '#F1F1F1',
+  backgroundColor: tokens.colors.white,
+  borderBottomColor: tokens.colors.line,
   fill: false,
 };
 

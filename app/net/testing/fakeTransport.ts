@@ -3,8 +3,8 @@ import type {
   TransportFailure,
   TransportRequest,
   TransportResponse,
-} from '../transport';
-import { TransportError } from '../transport';
+} from '@/app/net/transport';
+import { TransportError } from '@/app/net/transport';
 
 export interface PendingRequest {
   req: TransportRequest;

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { ApiHandle } from '../ApiClient';
-import { LoadingOverlay } from '../LoadingOverlay';
-import { setTransport, xhrTransport } from '../transport';
+import { ApiHandle } from '@/app/net/ApiClient';
+import { LoadingOverlay } from '@/app/net/LoadingOverlay';
+import { setTransport, xhrTransport } from '@/app/net/transport';
+
 import {
   createFuzzServer,
   isSuccessAnswer,

@@ -1,25 +1,29 @@
-import { act } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 import Module from 'module';
 
-import type { Described, Field } from '../../schema';
-import { NavigationNodeRecord, SearchedContentRecord } from '../channelRequests';
+import { act } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { ContentItemRecord } from '@/app/components/content/ContentItem';
+import { NavigationNodeRecord, SearchedContentRecord } from '@/app/net/channelRequests';
 import {
   ExpertTitleRecord,
   HotExpertRecord,
   SlideRecord,
   TalkListItemRecord,
-} from '../expertTalkRequests';
-import { LoadingOverlay } from '../LoadingOverlay';
+} from '@/app/net/expertTalkRequests';
+import { LoadingOverlay } from '@/app/net/LoadingOverlay';
+import { ArticleAuthorRecord, ExpertArticleRecord } from '@/app/net/newsRequests';
 import {
   ExpertTalkRecord,
   RecommendItemRecord,
   SubVideoRecord,
   TalkCommentRecord,
   TalkUserRecord,
-} from '../talkRequests';
-import { ToastHelper } from '../ToastHelper';
-import { setTransport, xhrTransport, type TransportFailure } from '../transport';
+} from '@/app/net/talkRequests';
+import { ToastHelper } from '@/app/net/ToastHelper';
+import { setTransport, xhrTransport, type TransportFailure } from '@/app/net/transport';
+import type { Described, Field } from '@/app/schema';
+
 import { createFakeTransport, type PendingRequest } from './fakeTransport';
 
 /*
@@ -103,36 +107,9 @@ export const RECORD_TYPES = {
   hospital: { hospitalName: 'text' },
   signSwitch: { state: 'count' },
   expertTitle: membersOf(ExpertTitleRecord),
-  contentItem: {
-    id: 'id',
-    contentTypeStr: 'text',
-    title: 'text',
-    tooltip: 'text',
-    cover_img: 'text',
-    resources: 'text',
-    view_amount: 'count',
-    like_amount: 'count',
-    date_created: 'text',
-  },
-  meetingVideo: {
-    id: 'id',
-    is_album: 'count',
-    cover_img: 'text',
-    title: 'text',
-    date_created: 'text',
-    view_amount: 'count',
-  },
-  expertArticle: {
-    id: 'id',
-    title: 'text',
-    intro: 'text',
-    cover_img: 'text',
-    view_amount: 'count',
-    collect_amount: 'count',
-    date_created: 'text',
-    users: 'list',
-  },
-  articleAuthor: { id: 'id', realName: 'text', officialTitle: 'text' },
+  contentItem: membersOf(ContentItemRecord),
+  expertArticle: membersOf(ExpertArticleRecord),
+  articleAuthor: membersOf(ArticleAuthorRecord),
   expertInfo: {
     id: 'id',
     avatar: 'text',

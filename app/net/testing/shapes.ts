@@ -1,4 +1,4 @@
-import type { Described, Field } from '../../schema';
+import type { Described, Field } from '@/app/schema';
 
 /*
  * What a decoded record promises the screens, checked member by member in the

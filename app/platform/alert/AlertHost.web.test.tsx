@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { currentAlerts, resetAlertQueue } from './alertQueue';
 import { AlertHost } from './AlertHost.web';
+import { currentAlerts, resetAlertQueue } from './alertQueue';
 import { showAlert } from './index.web';
 
 afterEach(() => act(() => resetAlertQueue()));

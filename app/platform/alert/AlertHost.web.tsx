@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, tokens } from '@/app/components/theme';
+
 import { currentAlerts, pressQueuedAlert, subscribeAlerts } from './alertQueue';
 
 /** Draws the oldest waiting alert as a centred box; mounted once in the app container. */
@@ -56,35 +58,38 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  box: { width: 270, borderRadius: 12, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  box: { width: 270, borderRadius: 12, backgroundColor: tokens.colors.white, overflow: 'hidden' },
   title: {
     marginTop: 20,
     marginHorizontal: 16,
     fontSize: 17,
     fontWeight: '600',
-    color: '#000000',
+    color: tokens.colors.black,
     textAlign: 'center',
   },
   message: {
     marginTop: 6,
     marginHorizontal: 16,
     fontSize: 13,
-    color: '#333333',
+    color: tokens.colors.text,
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DEDEDE',
+    borderTopColor: tokens.colors.sheetLine,
   },
   buttonsStacked: { flexDirection: 'column' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonRight: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DEDEDE' },
+  buttonRight: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: tokens.colors.sheetLine,
+  },
   buttonStacked: {
     flex: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DEDEDE',
+    borderTopColor: tokens.colors.sheetLine,
   },
-  buttonText: { fontSize: 17, color: '#307DFF' },
+  buttonText: { fontSize: 17, color: AppColors.mainColor },
 });

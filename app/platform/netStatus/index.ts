@@ -23,4 +23,16 @@ export function onChange(listener: (connected: boolean) => void): () => void {
   });
 }
 
-export const netStatus: NetStatus = { isConnected, onChange };
+/** A definite false followed by a connection counts as coming back. */
+export function onReconnect(listener: () => void): () => void {
+  let offline = false;
+  return NetInfo.addEventListener((state) => {
+    if (state.isConnected === false) offline = true;
+    else if (state.isConnected === true && offline) {
+      offline = false;
+      listener();
+    }
+  });
+}
+
+export const netStatus: NetStatus = { isConnected, onChange, onReconnect };

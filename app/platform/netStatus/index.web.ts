@@ -20,4 +20,11 @@ export function onChange(listener: (connected: boolean) => void): () => void {
   };
 }
 
-export const netStatus: NetStatus = { isConnected, onChange };
+/** The browser's "online" event: it had known it was offline and is connected again. */
+export function onReconnect(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
+export const netStatus: NetStatus = { isConnected, onChange, onReconnect };

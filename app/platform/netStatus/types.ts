@@ -8,4 +8,9 @@ export interface NetStatus {
   isConnected(): Promise<boolean>;
   /** Calls `listener` with each change the platform reports; returns the unsubscribe. */
   onChange(listener: (connected: boolean) => void): () => void;
+  /**
+   * Calls `listener` each time the connection comes back after it was lost.
+   * Returns the unsubscribe function.
+   */
+  onReconnect(listener: () => void): () => void;
 }

@@ -1,10 +1,11 @@
 import type { OrientationControl } from './types';
 
-export type { OrientationControl } from './types';
+export type { OnLeaveFullScreen, OrientationControl } from './types';
 
 export type OrientationCall = 'portrait' | 'landscape' | 'unlock';
 
 let calls: OrientationCall[] = [];
+let leaveListeners = new Set<() => void>();
 
 /** Test fake: records every request in order. */
 export async function lockPortrait(): Promise<void> {
@@ -17,6 +18,22 @@ export async function lockLandscape(): Promise<void> {
 
 export async function unlockAll(): Promise<void> {
   calls.push('unlock');
+}
+
+export function onLeaveFullScreen(listener: () => void): () => void {
+  leaveListeners.add(listener);
+  return () => {
+    leaveListeners.delete(listener);
+  };
+}
+
+/** The browser left full screen by itself (Esc). */
+export function leaveFullScreen(): void {
+  [...leaveListeners].forEach((l) => l());
+}
+
+export function leaveFullScreenListeners(): number {
+  return leaveListeners.size;
 }
 
 export const orientation: OrientationControl = { lockPortrait, lockLandscape, unlockAll };
@@ -32,4 +49,5 @@ export function lastOrientation(): OrientationCall | undefined {
 
 export function reset(): void {
   calls = [];
+  leaveListeners = new Set();
 }

@@ -1,4 +1,4 @@
-import { lockLandscape, lockPortrait, unlockAll } from './index.web';
+import { lockLandscape, lockPortrait, onLeaveFullScreen, unlockAll } from './index.web';
 
 // The browser twin, against stand-ins for the Fullscreen and Screen Orientation APIs.
 type Steps = string[];
@@ -7,7 +7,19 @@ function installBrowser(
   steps: Steps,
   options: { lockFails?: boolean; noOrientation?: boolean } = {},
 ) {
+  const listeners = new Map<string, Set<() => void>>();
   const doc = {
+    listeners,
+    addEventListener: (type: string, l: () => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(l);
+    },
+    removeEventListener: (type: string, l: () => void) => void listeners.get(type)?.delete(l),
+    /** The browser's own change of full screen, as Esc makes it. */
+    change(element: object | null) {
+      doc.fullscreenElement = element;
+      listeners.get('fullscreenchange')?.forEach((l) => l());
+    },
     fullscreenElement: null as object | null,
     documentElement: {
       requestFullscreen: jest.fn(async () => {
@@ -74,6 +86,22 @@ describe('web orientation', () => {
     await lockLandscape();
     await unlockAll();
     expect(steps).toEqual(['fullscreen']);
+  });
+
+  it('tells when the page leaves full screen by itself, until unsubscribed', async () => {
+    const doc = installBrowser([]);
+    const left = jest.fn();
+    const stop = onLeaveFullScreen(left);
+    await lockLandscape();
+    doc.change(doc.documentElement);
+    expect(left).not.toHaveBeenCalled();
+    doc.change(null);
+    expect(left).toHaveBeenCalledTimes(1);
+    stop();
+    doc.change(doc.documentElement);
+    doc.change(null);
+    expect(left).toHaveBeenCalledTimes(1);
+    expect([...doc.listeners.values()].every((set) => set.size === 0)).toBe(true);
   });
 
   it('does nothing without a document', async () => {

@@ -1,6 +1,6 @@
 import type { OrientationControl } from './types';
 
-export type { OrientationControl } from './types';
+export type { OnLeaveFullScreen, OrientationControl } from './types';
 
 type Lockable = { lock?: (kind: string) => Promise<void>; unlock?: () => void };
 type FullscreenRoot = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
@@ -62,6 +62,21 @@ export async function lockPortrait(): Promise<void> {
 export async function unlockAll(): Promise<void> {
   const o = screenOrientation();
   await attempt(o?.unlock && (() => o.unlock!()));
+}
+
+/** The document left full screen, whoever ended it (Esc, a system gesture, the app). */
+export function onLeaveFullScreen(listener: () => void): () => void {
+  const d = doc();
+  if (!d) return () => {};
+  const changed = () => {
+    if (!inFullscreen(d)) listener();
+  };
+  d.addEventListener('fullscreenchange', changed);
+  d.addEventListener('webkitfullscreenchange', changed);
+  return () => {
+    d.removeEventListener('fullscreenchange', changed);
+    d.removeEventListener('webkitfullscreenchange', changed);
+  };
 }
 
 export const orientation: OrientationControl = { lockPortrait, lockLandscape, unlockAll };

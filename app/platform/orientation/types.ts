@@ -4,3 +4,9 @@ export interface OrientationControl {
   lockLandscape(): Promise<void>;
   unlockAll(): Promise<void>;
 }
+
+/**
+ * Calls `listener` whenever the page leaves full screen by itself (a browser's
+ * Esc or a system gesture). Returns the unsubscribe function.
+ */
+export type OnLeaveFullScreen = (listener: () => void) => () => void;

@@ -2,6 +2,8 @@ import { useVideoPlayer, VideoView, type BufferOptions } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { tokens } from '@/app/components/theme';
+
 import type { BufferSettings, VideoPlayerHandle, VideoPlayerProps } from './types';
 
 // The web type pass resolves expo-video's web view for this file too; its
@@ -121,5 +123,5 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 );
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', overflow: 'hidden' },
+  box: { backgroundColor: tokens.colors.black, overflow: 'hidden' },
 });

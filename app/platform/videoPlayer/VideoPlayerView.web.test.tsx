@@ -47,11 +47,21 @@ describe('the web video player', () => {
     expect(element.play).toHaveBeenCalledTimes(1);
   });
 
-  it('swallows a refused play', async () => {
-    element.play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
-    draw({ paused: false });
+  const rejection = (name: string) => Object.assign(new Error(name), { name });
+
+  it.each<[string, Error, boolean, number]>([
+    ['a refusal of the autoplay rule', rejection('NotAllowedError'), true, 1],
+    ['a start cut short by a new source', rejection('AbortError'), true, 0],
+    ['a source the browser cannot play', rejection('NotSupportedError'), true, 0],
+    ['a refusal after the element went on playing', rejection('NotAllowedError'), false, 0],
+  ])('reports %s as refused playback %i time(s)', async (_n, error, paused, times) => {
+    Object.assign(element, { paused });
+    element.play.mockImplementation(() => Promise.reject(error));
+    const onPlaybackRefused = jest.fn();
+    draw({ paused: false, onPlaybackRefused });
     await act(async () => {});
     expect(element.play).toHaveBeenCalled();
+    expect(onPlaybackRefused).toHaveBeenCalledTimes(times);
   });
 
   it('seeks through its ref and applies volume, muted and rate', () => {

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { tokens } from '@/app/components/theme';
+
 import type { VideoPlayerHandle, VideoPlayerProps } from './types';
 
 function finite(seconds: number): number {
@@ -20,7 +22,7 @@ const videoStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'contain',
-  backgroundColor: '#000',
+  backgroundColor: tokens.colors.black,
 };
 
 /**
@@ -47,9 +49,15 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (paused) {
         element.pause();
       } else {
-        // Refused playback (an autoplay rule) leaves the element paused; the
-        // reader's next tap on play asks again.
-        element.play()?.catch(() => {});
+        // Refused playback (an autoplay rule) leaves the element paused: say
+        // so, so the controls show it and the reader's tap on play asks again.
+        // An interrupted start (a new source) is no refusal.
+        element.play()?.catch((error: unknown) => {
+          const name = (error as { name?: unknown } | null)?.name;
+          if (name === 'NotAllowedError' && element.paused !== false) {
+            latest.current.onPlaybackRefused?.();
+          }
+        });
       }
     }, [paused, source]);
 
@@ -87,5 +95,5 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 );
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', overflow: 'hidden' },
+  box: { backgroundColor: tokens.colors.black, overflow: 'hidden' },
 });

@@ -19,6 +19,7 @@ export interface FakePlayerEvents {
   progress: VideoProgressEvent;
   buffer: VideoBufferEvent;
   end: undefined;
+  playbackRefused: undefined;
   audioBecomingNoisy: undefined;
   audioFocusChanged: VideoAudioFocusEvent;
 }
@@ -63,6 +64,9 @@ function deliver(name: FakePlayerEventName, payload: unknown, props: VideoPlayer
       return;
     case 'end':
       props.onEnd?.();
+      return;
+    case 'playbackRefused':
+      props.onPlaybackRefused?.();
       return;
     case 'audioBecomingNoisy':
       props.onAudioBecomingNoisy?.();

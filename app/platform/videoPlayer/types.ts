@@ -50,6 +50,11 @@ export interface VideoPlayerProps {
   onBuffer?: (event: VideoBufferEvent) => void;
   /** Played to the end. */
   onEnd?: () => void;
+  /**
+   * Asked to play, the player would not start (a browser plays no sound before
+   * the reader's first tap on the page); it stays paused.
+   */
+  onPlaybackRefused?: () => void;
   /** Headphones were pulled out. */
   onAudioBecomingNoisy?: () => void;
   onAudioFocusChanged?: (event: VideoAudioFocusEvent) => void;

@@ -1,8 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, render } from '@testing-library/react-native';
 import { TextDecoder, TextEncoder } from 'util';
+
+import { act, render } from '@testing-library/react-native';
 
 import { WebView } from './index.web';
 

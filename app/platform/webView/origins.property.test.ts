@@ -1,6 +1,7 @@
+import { URL as StandardURL } from 'url';
+
 import * as fc from 'fast-check';
 // Node's own URL, by the URL standard; the app's runtimes may use a simpler one.
-import { URL as StandardURL } from 'url';
 
 import {
   acceptFrameMessage,

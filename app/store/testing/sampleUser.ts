@@ -1,4 +1,4 @@
-import type { UserRecord } from '../types';
+import type { UserRecord } from '@/app/store/types';
 
 /** A certified reader with every member the login answer carries. */
 export const sampleUser: UserRecord = {

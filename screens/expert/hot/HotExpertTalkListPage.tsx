@@ -3,14 +3,13 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openTalk } from '@/app/components/content/detailRules';
 import { usePagedList } from '@/app/components/paging';
-import { useCancellingApi } from '@/app/net/ApiClient';
 import { failureToast } from '@/app/net/answer';
+import { useCancellingApi } from '@/app/net/ApiClient';
 import { type ListedTalk, listMoreTalks, listRecommendTalks } from '@/app/net/expertRequests';
-
-import { expertColors, expertSizes } from '../expert.theme';
-import { RecommendedList } from '../lists/RecommendedList';
-import { RemoteImage } from '../lists/RemoteImage';
-import { TalkCell } from '../lists/TalkCell';
+import { expertColors, expertSizes } from '@/screens/expert/expert.theme';
+import { RecommendedList } from '@/screens/expert/lists/RecommendedList';
+import { RemoteImage } from '@/screens/expert/lists/RemoteImage';
+import { TalkCell } from '@/screens/expert/lists/TalkCell';
 
 const PAGE_SIZE = 10;
 

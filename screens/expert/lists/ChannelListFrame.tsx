@@ -1,15 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
 import { loadChannelList } from '@/app/components/channels/channelRequests';
+import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { useApi } from '@/app/net/ApiClient';
 import { goBack, navigate } from '@/app/routes';
-
-import { expertColors } from '../expert.theme';
+import { expertColors } from '@/screens/expert/expert.theme';
 
 export interface ChannelListFrameProps {
   title: string;

@@ -1,8 +1,7 @@
 import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { resourceUrl } from '@/app/net/ApiClient';
-
-import { expertColors } from '../expert.theme';
+import { expertColors } from '@/screens/expert/expert.theme';
 
 export interface RemoteImageProps {
   /** The server's path (relative to the resource base) or a complete address. */

@@ -7,7 +7,8 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { expertSizes } from '../expert.theme';
+import { expertSizes } from '@/screens/expert/expert.theme';
+
 import { snapOffset } from './snap';
 
 /** The browser reports no end of a fling: a strip that stopped scrolling this long has come to rest. */

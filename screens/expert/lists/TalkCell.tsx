@@ -2,8 +2,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openTalk } from '@/app/components/content/detailRules';
 import type { ListedTalk } from '@/app/net/expertRequests';
+import { expertColors, expertSizes } from '@/screens/expert/expert.theme';
 
-import { expertColors, expertSizes } from '../expert.theme';
 import { RemoteImage } from './RemoteImage';
 
 /** A cell of the two-column talk grids: cover, title, date and how many watched. */

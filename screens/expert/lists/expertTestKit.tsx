@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { FlashList } from '@shopify/flash-list';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { createFakeTransport, PendingRequest } from '@/app/net/testing/fakeTransport';
 import { ok } from '@/app/net/testing/fakeTransport';
@@ -95,8 +96,8 @@ const isEnvelope = (v: unknown) =>
 export const refused = { success: false, statusCode: 1, message: '不行', data: null };
 
 /** The rows the shown list holds (virtualised lists draw only some). */
-export function rowsShown(find: (type: typeof FlatList) => { props: { data?: unknown } }): number {
-  const data = find(FlatList).props.data;
+export function rowsShown(find: (type: typeof FlashList) => { props: { data?: unknown } }): number {
+  const data = find(FlashList).props.data;
   return Array.isArray(data) ? data.length : 0;
 }
 

@@ -1,9 +1,9 @@
 import { TimeFormat } from '@/app/components/TimeFormat';
+import { snapOffset } from '@/screens/expert/lists/snap';
+import { commentDate } from '@/screens/expert/personal/ExpertEntries';
+import { tabLabel } from '@/screens/expert/personal/ExpertInfoBlock';
+import { cardLines } from '@/screens/expert/popular/PopularExpertListPage';
 
-import { commentDate } from '../personal/ExpertEntries';
-import { tabLabel } from '../personal/ExpertInfoBlock';
-import { cardLines } from '../popular/PopularExpertListPage';
-import { snapOffset } from '../lists/snap';
 import {
   currentMonth,
   MONTHS,

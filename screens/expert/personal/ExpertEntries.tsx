@@ -2,9 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/app/components/Images';
 import type { ExpertComment, ListedTalk } from '@/app/net/expertRequests';
-
-import { expertColors } from '../expert.theme';
-import { RemoteImage } from '../lists/RemoteImage';
+import { expertColors } from '@/screens/expert/expert.theme';
+import { RemoteImage } from '@/screens/expert/lists/RemoteImage';
 
 /** "03-05 14:22" of "2026-03-05 14:22:10": month-day and time. */
 export const commentDate = (dateCreated: string) => dateCreated.slice(5, 16);

@@ -2,9 +2,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppSizes } from '@/app/components/theme';
 import type { ExpertInfo } from '@/app/net/expertRequests';
-
-import { expertColors } from '../expert.theme';
-import { RemoteImage } from '../lists/RemoteImage';
+import { expertColors } from '@/screens/expert/expert.theme';
+import { RemoteImage } from '@/screens/expert/lists/RemoteImage';
 
 export const TAB_NAMES = ['文章', '视频', '评论'] as const;
 

@@ -4,19 +4,18 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { openExpert, openTalk } from '@/app/components/content/detailRules';
 import { FollowButton } from '@/app/components/FollowButton';
 import { usePagedList } from '@/app/components/paging';
-import { useApi } from '@/app/net/ApiClient';
 import { failureToast } from '@/app/net/answer';
+import { useApi } from '@/app/net/ApiClient';
 import {
   type ListedExpert,
   listPopularExperts,
   listRecommendExperts,
   type RecommendExpert,
 } from '@/app/net/expertRequests';
-
-import { expertColors } from '../expert.theme';
-import { cardStyles } from '../hot/HotExpertTalkListPage';
-import { RecommendedList } from '../lists/RecommendedList';
-import { RemoteImage } from '../lists/RemoteImage';
+import { expertColors } from '@/screens/expert/expert.theme';
+import { cardStyles } from '@/screens/expert/hot/HotExpertTalkListPage';
+import { RecommendedList } from '@/screens/expert/lists/RecommendedList';
+import { RemoteImage } from '@/screens/expert/lists/RemoteImage';
 
 const PAGE_SIZE = 10;
 

@@ -9,9 +9,12 @@ import {
 } from 'react-native';
 
 import { Images } from '@/app/components/Images';
-import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { AppColors, AppSizes, noFocusRing, tokens } from '@/app/components/theme';
 
 import { talkTokens } from './styles';
+
+/** The server refuses a longer comment, so the field takes no more. */
+export const COMMENT_MAX_LENGTH = 500;
 
 export interface CommentInputProps {
   showCommentInput: boolean;
@@ -58,6 +61,7 @@ export function CommentInput({
           autoFocus
           value={commentContent}
           onChangeText={onChangeText}
+          maxLength={COMMENT_MAX_LENGTH}
           placeholder="写评论..."
           placeholderTextColor={talkTokens.commentPlaceholder}
           textAlignVertical="top"
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: tokens.colors.text,
     // The grey field is its own focus cue; no browser ring around it.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   publish: { width: 67, alignItems: 'center', justifyContent: 'center' },
   publishText: { fontSize: 15, fontWeight: 'bold', color: AppColors.mainColor },

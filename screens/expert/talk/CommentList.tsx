@@ -59,7 +59,12 @@ export default CommentList;
 const styles = StyleSheet.create({
   list: { flex: 1, width: AppSizes.width },
   row: { flexDirection: 'row', paddingHorizontal: 20 },
-  avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#EEE' },
+  avatar: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: tokens.colors.imagePlaceholder,
+  },
   body: { flex: 1, marginLeft: 10 },
   name: { fontSize: 13, color: tokens.colors.textSecondary },
   metaRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },

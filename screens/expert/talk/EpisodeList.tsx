@@ -1,7 +1,7 @@
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { currentState } from '@/app/components/a11y';
-import { AppColors } from '@/app/components/theme';
+import { AppColors, tokens } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { SubVideo, TalkId } from '@/app/net/talkRequests';
 
@@ -57,7 +57,12 @@ const styles = StyleSheet.create({
   content: { paddingLeft: 20, paddingRight: 20, paddingBottom: 10 },
   item: { width: ITEM_WIDTH },
   gap: { marginLeft: 10 },
-  cover: { width: ITEM_WIDTH, height: 72, borderRadius: 4, backgroundColor: '#EEE' },
+  cover: {
+    width: ITEM_WIDTH,
+    height: 72,
+    borderRadius: 4,
+    backgroundColor: tokens.colors.imagePlaceholder,
+  },
   title: { marginTop: 6, fontSize: 13 },
   status: { marginTop: 3, fontSize: 11 },
   current: { color: AppColors.mainColor },

@@ -30,6 +30,11 @@ const styles = StyleSheet.create({
   content: { paddingLeft: 20, paddingRight: 20, paddingBottom: 10 },
   item: { width: 60, alignItems: 'center' },
   gap: { marginLeft: 10 },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEE' },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: tokens.colors.imagePlaceholder,
+  },
   name: { marginTop: 6, fontSize: 12, color: tokens.colors.text },
 });

@@ -11,11 +11,11 @@ export interface IntroPanelProps {
   onClose: () => void;
 }
 
-/** In portrait it covers everything under the video box. */
-export const INTRO_PANEL_HEIGHT =
-  AppSizes.realHeight - 44 - AppSizes.statusBarHeight - talkTokens.portraitVideoHeight;
-
-/** The intro laid over the lower part of the screen. */
+/**
+ * The intro laid over the lower part of the screen: it fills the area under
+ * the video box it is placed in, so in portrait it covers everything there,
+ * whatever the window's real height (a browser's differs from the device's).
+ */
 export function IntroPanel({ subTitle, intro, onClose }: IntroPanelProps) {
   return (
     <View style={styles.panel} testID="intro-panel">
@@ -45,11 +45,8 @@ export default IntroPanel;
 
 const styles = StyleSheet.create({
   panel: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     width: AppSizes.width,
-    height: INTRO_PANEL_HEIGHT,
     backgroundColor: tokens.colors.white,
   },
   head: {

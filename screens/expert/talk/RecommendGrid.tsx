@@ -46,7 +46,12 @@ const styles = StyleSheet.create({
   item: { width: ITEM_WIDTH, marginBottom: 15 },
   first: { marginLeft: 20 },
   gap: { marginLeft: 10 },
-  cover: { width: ITEM_WIDTH, height: COVER_HEIGHT, borderRadius: 4, backgroundColor: '#EEE' },
+  cover: {
+    width: ITEM_WIDTH,
+    height: COVER_HEIGHT,
+    borderRadius: 4,
+    backgroundColor: tokens.colors.imagePlaceholder,
+  },
   title: { marginTop: 6, fontSize: 13, fontWeight: 'bold', color: tokens.colors.text },
   intro: { marginTop: 3, fontSize: 11, color: tokens.colors.textHint },
 });

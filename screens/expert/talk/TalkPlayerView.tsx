@@ -23,6 +23,37 @@ export interface TalkPlayerViewProps {
   source: string;
   /** Left out: the player's own buffering. */
   bufferConfig?: BufferSettings;
+  /** The talk could not be loaded: a retry instead of the endless loading box. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
+}
+
+/** A round button in the middle of the video box. */
+function CentreButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: keyof typeof Images;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <TouchableOpacity
+        style={styles.replay}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Image source={Images[icon]} style={styles.replayIcon} />
+        <Text style={styles.replayText}>{label}</Text>
+      </TouchableOpacity>
+    </View>
+  );
 }
 
 /** The progress bar: it follows playback and takes no input. */
@@ -56,7 +87,13 @@ function PlaybackTime({ progress, duration }: { progress: PlaybackProgress; dura
 }
 
 /** The video box: the player and, above it, the controls, the replay button and the loading box. */
-export function TalkPlayerView({ player, source, bufferConfig }: TalkPlayerViewProps) {
+export function TalkPlayerView({
+  player,
+  source,
+  bufferConfig,
+  loadFailed = false,
+  onRetry,
+}: TalkPlayerViewProps) {
   const { state, events } = player;
   return (
     <TouchableWithoutFeedback
@@ -115,21 +152,32 @@ export function TalkPlayerView({ player, source, bufferConfig }: TalkPlayerViewP
         ) : null}
 
         {state.showReplay ? (
-          <View style={styles.centre} pointerEvents="box-none">
-            <TouchableOpacity
-              style={styles.replay}
-              onPress={player._replay}
-              testID="player-replay"
-              accessibilityRole="button"
-              accessibilityLabel="重新播放"
-            >
-              <Image source={Images['icon-replay']} style={styles.replayIcon} />
-              <Text style={styles.replayText}>重新播放</Text>
-            </TouchableOpacity>
-          </View>
+          <CentreButton
+            icon="icon-replay"
+            label="重新播放"
+            onPress={player._replay}
+            testID="player-replay"
+          />
         ) : null}
 
-        {state.isLoading ? (
+        {/* The browser would not start by itself: one tap plays. */}
+        {state.startRefused && state.paused && !state.showReplay ? (
+          <CentreButton
+            icon="icon-play"
+            label="播放"
+            onPress={player._togglePaused}
+            testID="player-start"
+          />
+        ) : null}
+
+        {loadFailed ? (
+          <CentreButton
+            icon="icon-replay"
+            label="加载失败，点击重试"
+            onPress={() => onRetry?.()}
+            testID="player-retry"
+          />
+        ) : state.isLoading ? (
           <View style={styles.centre} pointerEvents="none">
             <View style={styles.loading} testID="player-loading">
               <ActivityIndicator size="large" color={tokens.colors.white} />
@@ -147,7 +195,7 @@ export default TalkPlayerView;
 const THUMB = 12;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', overflow: 'hidden' },
+  box: { backgroundColor: tokens.colors.black, overflow: 'hidden' },
   controls: {
     position: 'absolute',
     left: 0,
@@ -192,7 +240,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   replay: {
-    width: 118,
+    minWidth: 118,
+    paddingHorizontal: 16,
     height: 38,
     borderRadius: 19,
     backgroundColor: talkTokens.overlay,

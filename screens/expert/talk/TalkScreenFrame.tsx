@@ -24,6 +24,9 @@ export interface TalkScreenFrameProps {
   introTitle: string;
   intro: string;
   onCloseIntro: () => void;
+  /** The talk could not be loaded; the video box offers `onRetry`. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }
 
 /**
@@ -43,39 +46,49 @@ export function TalkScreenFrame({
   introTitle,
   intro,
   onCloseIntro,
+  loadFailed,
+  onRetry,
 }: TalkScreenFrameProps) {
   const { isFullScreen } = player.state;
   return (
     <View style={talkStyles.root} onLayout={player._onLayout} testID="talk-root">
       {isFullScreen ? null : <HeaderBar title="大咖说" leftAction={goBack} />}
-      <TalkPlayerView player={player} source={source} bufferConfig={bufferConfig} />
-      <TalkTabRow selectedIndex={tabs.tabSelectedIndex} onSelect={tabs._tabSelect} />
-      <ScrollView
-        ref={tabs.pagerRef}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        style={styles.pager}
-        contentContainerStyle={styles.pagerContent}
-        testID="talk-pager"
-      >
+      <TalkPlayerView
+        player={player}
+        source={source}
+        bufferConfig={bufferConfig}
+        loadFailed={loadFailed}
+        onRetry={onRetry}
+      />
+      <View style={styles.underVideo}>
+        <TalkTabRow selectedIndex={tabs.tabSelectedIndex} onSelect={tabs._tabSelect} />
         <ScrollView
-          ref={tabs.videoPageRef}
-          style={talkStyles.page}
-          showsVerticalScrollIndicator={false}
-          testID="talk-video-page"
+          ref={tabs.pagerRef}
+          horizontal
+          pagingEnabled
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          style={styles.pager}
+          contentContainerStyle={styles.pagerContent}
+          testID="talk-pager"
         >
-          {videoPage}
+          <ScrollView
+            ref={tabs.videoPageRef}
+            style={talkStyles.page}
+            showsVerticalScrollIndicator={false}
+            testID="talk-video-page"
+          >
+            {videoPage}
+          </ScrollView>
+          <View style={talkStyles.page} testID="talk-comment-page">
+            {commentPage}
+          </View>
         </ScrollView>
-        <View style={talkStyles.page} testID="talk-comment-page">
-          {commentPage}
-        </View>
-      </ScrollView>
-      {/* Over a full-screen video the panel would hide the picture. */}
-      {showIntro && !isFullScreen ? (
-        <IntroPanel subTitle={introTitle} intro={intro} onClose={onCloseIntro} />
-      ) : null}
+        {/* Everything under the video, tabs included; over a full-screen video it would hide the picture. */}
+        {showIntro && !isFullScreen ? (
+          <IntroPanel subTitle={introTitle} intro={intro} onClose={onCloseIntro} />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -83,6 +96,7 @@ export function TalkScreenFrame({
 export default TalkScreenFrame;
 
 const styles = StyleSheet.create({
+  underVideo: { flex: 1 },
   pager: { flex: 1, width: AppSizes.width },
   pagerContent: { width: AppSizes.width * 2 },
 });

@@ -5,9 +5,9 @@ import { createFakeTransport } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { setTransport, xhrTransport } from '@/app/net/transport';
 import { fakePlayer } from '@/app/platform/videoPlayer/fake';
+import ExpertTalkDetailScreen from '@/screens/expert/ExpertTalkDetailScreen';
+import VideoPlaySingleScreen from '@/screens/expert/VideoPlaySingleScreen';
 
-import ExpertTalkDetailScreen from '../ExpertTalkDetailScreen';
-import VideoPlaySingleScreen from '../VideoPlaySingleScreen';
 import { episode, flush, renderInStack, serveTalks } from './talkTestKit';
 
 // The screens' own texts belong only to answers that arrived without success;

@@ -5,8 +5,8 @@ import { createFakeTransport, ok } from '@/app/net/testing/fakeTransport';
 import { setTransport, xhrTransport } from '@/app/net/transport';
 import * as orientationFake from '@/app/platform/orientation/fake';
 import { fakePlayer } from '@/app/platform/videoPlayer/fake';
+import ExpertTalkDetailScreen from '@/screens/expert/ExpertTalkDetailScreen';
 
-import ExpertTalkDetailScreen from '../ExpertTalkDetailScreen';
 import { comment, episode, flush, renderInStack, serveTalks } from './talkTestKit';
 
 // Redraw counts, by Profiler id: "screen" for the whole talk screen and

@@ -2,16 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors, AppSizes, tokens } from '@/app/components/theme';
 
+import { talkColors } from './talk.theme';
+
 /** The talk screens' own colours and sizes, named once. */
 export const talkTokens = {
-  tabSelected: '#2F7DFF',
-  tabNormal: '#999999',
-  episodeText: '#323232',
-  commentPlaceholder: '#989898',
-  overlay: 'rgba(0,0,0,0.7)',
-  fieldGrey: '#F4F5F7',
-  border: '#EEEEEE',
-  intro: '#999999',
+  ...talkColors,
   /** Height of the tab row. */
   tabsHeight: 30,
   actionRowHeight: 70,

@@ -1,40 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { navigationRef, type RootStackParamList } from '@/app/routes';
+import { drawScreen } from '@/app/testing/renderScreen';
 
-/** Test helpers of the talk screens: a small stack, fixtures and the fake server. */
+export { flush } from '@/app/testing/renderScreen';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-function LoginStub() {
-  return <Text>登录页</Text>;
-}
+/** Test helpers of the talk screens: their route with an id, fixtures and the fake server. */
 
 export function renderInStack(
   name: 'ExpertTalkDetailScreen' | 'VideoPlaySingleScreen',
   component: ComponentType<object>,
   id: string | number,
 ) {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={name} component={component} initialParams={{ id }} />
-        <Stack.Screen name="LoginScreen" component={LoginStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-/** Lets every pending answer and the work it starts run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
+  return drawScreen(name, component, { params: { id } }).view;
 }
 
 export function fieldsOf(p: PendingRequest): Record<string, string> {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { AppSizes } from '@/app/components/theme';
-import { lockLandscape, lockPortrait } from '@/app/platform/orientation';
+import { lockLandscape, lockPortrait, onLeaveFullScreen } from '@/app/platform/orientation';
 import type {
   BufferSettings,
   VideoBufferEvent,
@@ -30,6 +30,8 @@ export interface TalkPlayerState {
   showReplay: boolean;
   isLoading: boolean;
   paused: boolean;
+  /** The player would not start by itself (a browser's autoplay rule): one tap plays. */
+  startRefused: boolean;
   volume: number;
   muted: boolean;
   duration: number;
@@ -43,6 +45,7 @@ export const initialPlayerState: TalkPlayerState = {
   showReplay: false,
   isLoading: true,
   paused: true,
+  startRefused: false,
   volume: 1,
   muted: false,
   duration: 0,
@@ -92,6 +95,7 @@ export interface TalkPlayerEvents {
   onProgress: (event: VideoProgressEvent) => void;
   onBuffer: (event: VideoBufferEvent) => void;
   onEnd: () => void;
+  onPlaybackRefused: () => void;
   onAudioBecomingNoisy: () => void;
   onAudioFocusChanged: () => void;
 }
@@ -146,6 +150,18 @@ export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): Tal
     [cancelTimer],
   );
 
+  // Esc or a system gesture ends the browser's full screen without the button:
+  // the layout follows, header and back arrow included.
+  useEffect(
+    () =>
+      onLeaveFullScreen(() =>
+        patch((s) =>
+          s.isFullScreen ? { isFullScreen: false, videoHeight: (s.videoWidth * 9) / 16 } : null,
+        ),
+      ),
+    [patch],
+  );
+
   const events: TalkPlayerEvents = {
     onLoadStart: () => patch((s) => (s.showReplay ? null : { isLoading: true })),
     onBuffer: ({ isBuffering }) => {
@@ -154,7 +170,13 @@ export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): Tal
     onLoad: ({ duration }) => {
       // A new source starts by itself, so a replay button left from the
       // previous one's end no longer applies.
-      patch(() => ({ duration, paused: false, isLoading: false, showReplay: false }));
+      patch(() => ({
+        duration,
+        paused: false,
+        startRefused: false,
+        isLoading: false,
+        showReplay: false,
+      }));
       loaded.current();
     },
     onProgress: ({ currentTime }) => {
@@ -165,6 +187,8 @@ export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): Tal
       playerRef.current?.seek(0);
       patch(() => ({ paused: true, showReplay: true }));
     },
+    // The controls must show what the player does: paused, waiting for a tap.
+    onPlaybackRefused: () => patch(() => ({ paused: true, startRefused: true })),
     onAudioBecomingNoisy: () => patch(() => ({ paused: true })),
     onAudioFocusChanged: () => {},
   };
@@ -198,8 +222,8 @@ export function useTalkPlayer({ trackStalls, onLoaded }: TalkPlayerOptions): Tal
     }
   };
 
-  const _togglePaused = () => patch((s) => ({ paused: !s.paused }));
-  const _replay = () => patch(() => ({ paused: false, showReplay: false }));
+  const _togglePaused = () => patch((s) => ({ paused: !s.paused, startRefused: false }));
+  const _replay = () => patch(() => ({ paused: false, showReplay: false, startRefused: false }));
 
   return {
     state,

@@ -7,8 +7,7 @@ import { Images } from '@/app/components/Images';
 import { AppSizes, tokens } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { CollectionRecord } from '@/app/net/userRequests';
-
-import { userColors } from '../user.theme';
+import { userColors } from '@/screens/user/user.theme';
 
 export interface CollectionRowProps {
   record: CollectionRecord;

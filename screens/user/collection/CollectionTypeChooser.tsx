@@ -2,8 +2,7 @@ import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { Images } from '@/app/components/Images';
 import { AppSizes } from '@/app/components/theme';
-
-import { userColors } from '../user.theme';
+import { userColors } from '@/screens/user/user.theme';
 
 export interface CollectionTypeChooserProps {
   labels: readonly string[];

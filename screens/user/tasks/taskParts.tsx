@@ -1,8 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, tokens } from '@/app/components/theme';
-
-import { userColors } from '../user.theme';
+import { userColors } from '@/screens/user/user.theme';
 
 /** Placeholder content every task row shows, until tasks come from a server. */
 export const TASK_TITLE = '肿瘤免疫治疗最新进展与临床实践专题讲座（第一期）';
@@ -40,6 +39,30 @@ export function OutlineButton({
       {children}
       <Text style={styles.buttonText}>{label}</Text>
     </TouchableOpacity>
+  );
+}
+
+/** One placeholder task: its picture, the title and date, and its buttons below them. */
+export function TaskRow({
+  picture,
+  children,
+  testID,
+}: {
+  picture: React.ReactNode;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={taskStyles.row} testID={testID}>
+      {picture}
+      <View style={taskStyles.texts}>
+        <Text style={taskStyles.title} numberOfLines={2}>
+          {TASK_TITLE}
+        </Text>
+        <Text style={taskStyles.date}>{TASK_DATE}</Text>
+        <View style={taskStyles.buttons}>{children}</View>
+      </View>
+    </View>
   );
 }
 
