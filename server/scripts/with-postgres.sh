@@ -2,22 +2,46 @@
 # Runs a command beside a throwaway PostgreSQL: a new cluster in a temporary folder, listening on
 # a free loopback port (and a socket in that folder), with a random password. The command gets
 # TEST_DATABASE_URL; the cluster is stopped and removed when it ends, however it ends.
-#   server/scripts/with-postgres.sh npm --prefix server test
+#   server/scripts/with-postgres.sh [--optional] [--durable] npm --prefix server test
+# --optional: without PostgreSQL on the machine the command runs alone (no TEST_DATABASE_URL).
+# --durable: the cluster writes to disk as a real one does (for figures); tests skip the fsync.
 set -euo pipefail
+
+optional=0
+fsync=off
+while [ $# -gt 0 ]; do
+  case "$1" in
+    --optional) optional=1 ;;
+    --durable) fsync=on ;;
+    *) break ;;
+  esac
+  shift
+done
 
 bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1 || true)
 if [ -z "$bin" ] && command -v initdb >/dev/null 2>&1; then bin=$(dirname "$(command -v initdb)"); fi
 if [ -z "$bin" ]; then
+  if [ $optional = 1 ]; then
+    echo "with-postgres: no PostgreSQL found; running without it" >&2
+    unset TEST_DATABASE_URL
+    exec "$@"
+  fi
   echo "with-postgres: no PostgreSQL found (Debian: apt-get install postgresql)" >&2
   exit 2
 fi
 
-dir=$(mktemp -d "${TMPDIR:-/tmp}/brevalo-pg-XXXXXX")
 as=()
 # PostgreSQL refuses to run as root; the package's own user runs it then.
-if [ "$(id -u)" = 0 ]; then
+[ "$(id -u)" != 0 ] || as=(runuser -u postgres --)
+dir=$(mktemp -d "${TMPDIR:-/tmp}/brevalo-pg-XXXXXX")
+if [ ${#as[@]} -gt 0 ]; then
   chown postgres "$dir"
-  as=(runuser -u postgres --)
+  # A TMPDIR that user cannot reach: the system's /tmp instead.
+  if ! "${as[@]}" test -w "$dir"; then
+    rm -rf "$dir"
+    dir=$(mktemp -d /tmp/brevalo-pg-XXXXXX)
+    chown postgres "$dir"
+  fi
 fi
 stop() {
   "${as[@]}" "$bin/pg_ctl" -D "$dir/data" -m immediate -w -t 30 stop >/dev/null 2>&1 || true
@@ -34,9 +58,9 @@ printf '%s\n' "$password" >"$dir/pw"
 rm -f "$dir/pw"
 
 port=$(node -e "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
-# Data that may be lost on a crash: a test cluster needs no fsync.
+# Data that may be lost on a crash of the machine: a test cluster needs no fsync.
 "${as[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
-  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=off" \
+  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=$fsync" \
   start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
 echo "with-postgres: PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on 127.0.0.1:$port"
 

@@ -12,42 +12,51 @@ export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
 export const SQLITE_ONLY = { skip: TEST_DATABASE_URL ? 'SQLite only' : false };
 
 /**
- * Where a test's data lives. On SQLite the file itself; on PostgreSQL a database of its own,
- * named after the file (so a restart finds it again), or a new one for ":memory:".
+ * Where a test's data lives. On SQLite the file itself; on PostgreSQL (`server`, the suite's
+ * unless told) a database of its own, named after the file (so a restart finds it again), or a
+ * new one for ":memory:".
  */
-export async function testTarget(dbPath: string): Promise<DatabaseTarget> {
-  if (!TEST_DATABASE_URL) return { dbPath };
+export async function testTarget(
+  dbPath: string,
+  server: string | undefined = TEST_DATABASE_URL,
+): Promise<DatabaseTarget> {
+  if (!server) return { dbPath };
   const name =
     dbPath === ':memory:'
       ? `t_${crypto.randomBytes(8).toString('hex')}`
       : `t_${crypto.createHash('sha256').update(dbPath).digest('hex').slice(0, 16)}`;
-  if (!made.has(name)) {
-    const admin = openPostgres(TEST_DATABASE_URL, { max: 1 });
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const databaseUrl = url.toString();
+  if (!made.has(databaseUrl)) {
+    const admin = openPostgres(server, { max: 1 });
     try {
       const known = await admin.get('SELECT 1 FROM pg_database WHERE datname = ?', [name]);
       if (!known) await admin.exec(`CREATE DATABASE ${name} TEMPLATE template0`);
-      made.add(name);
+      made.add(databaseUrl);
     } finally {
       await admin.close();
     }
   }
-  const url = new URL(TEST_DATABASE_URL);
-  url.pathname = `/${name}`;
-  return { dbPath, databaseUrl: url.toString() };
+  return { dbPath, databaseUrl };
 }
 
-/** Databases this test file made; what is left of them goes when the file's tests end. */
+/** Databases made here; what is left of them goes when a test file's tests end. */
 const made = new Set<string>();
-if (TEST_DATABASE_URL)
+// Only under the test runner: elsewhere (the load bench) `after` would start a test run of its own.
+if (TEST_DATABASE_URL && process.env.NODE_TEST_CONTEXT)
   after(async () => {
-    for (const name of made) await dropDatabase(name);
+    for (const url of made) await dropDatabase(url);
   });
 
-async function dropDatabase(name: string): Promise<void> {
-  const admin = openPostgres(TEST_DATABASE_URL!, { max: 1 });
+async function dropDatabase(databaseUrl: string): Promise<void> {
+  const url = new URL(databaseUrl);
+  const name = url.pathname.slice(1);
+  url.pathname = '/postgres';
+  const admin = openPostgres(url.toString(), { max: 1 });
   try {
     await admin.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    made.delete(name);
+    made.delete(databaseUrl);
   } finally {
     await admin.close();
   }
@@ -60,8 +69,7 @@ export async function openTestDatabase(dbPath: string) {
 
 /** Drops a database `testTarget` made (nothing on SQLite). */
 export async function dropTestDatabase(target: DatabaseTarget): Promise<void> {
-  if (TEST_DATABASE_URL && target.databaseUrl)
-    await dropDatabase(new URL(target.databaseUrl).pathname.slice(1));
+  if (target.databaseUrl) await dropDatabase(target.databaseUrl);
 }
 
 export type Rec = Record<string, string | number | boolean | undefined>;
