@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db.ts';
+import type { Query } from './store.ts';
 import { Refusal } from './http.ts';
 import type { Counters, Limits } from './limits.ts';
 
@@ -36,20 +37,28 @@ export class Uploads {
     return path.join(this.dir, 'upload', 'user');
   }
 
-  /** Stores a picture for a reader within the limits; answers its path, e.g. `upload/user/….png`. */
-  async store(userId: number, bytes: Buffer, ext: 'png' | 'jpg'): Promise<string> {
+  /** Why this picture would pass a limit, or undefined. */
+  private async overLimit(q: Query, userId: number, size: number): Promise<string | undefined> {
     const L = this.limits;
-    if ((await this.counters.count(`upload:n:${userId}`, 'day')) >= L.uploadsPerReaderDay)
-      throw new Refusal('今日上传次数已达上限，请明天再试');
+    if ((await this.counters.count(`upload:n:${userId}`, 'day', q)) >= L.uploadsPerReaderDay)
+      return '今日上传次数已达上限，请明天再试';
     if (
-      (await this.counters.count(`upload:bytes:${userId}`, 'day')) + bytes.length >
+      (await this.counters.count(`upload:bytes:${userId}`, 'day', q)) + size >
       L.uploadBytesPerReaderDay
     )
-      throw new Refusal('今日上传图片过多，请明天再试');
-    const { total } = (await this.db.get<{ total: number }>(
+      return '今日上传图片过多，请明天再试';
+    const { total } = (await q.get<{ total: number }>(
       'SELECT coalesce(sum(bytes), 0) total FROM uploads',
     ))!;
-    if (total + bytes.length > L.uploadBytesTotal) throw new Refusal(TEXT_STORAGE_FULL);
+    if (total + size > L.uploadBytesTotal) return TEXT_STORAGE_FULL;
+    return undefined;
+  }
+
+  /** Stores a picture for a reader within the limits; answers its path, e.g. `upload/user/….png`. */
+  async store(userId: number, bytes: Buffer, ext: 'png' | 'jpg'): Promise<string> {
+    // Refused before anything is written; asked again below, where it counts.
+    const early = await this.overLimit(this.db, userId, bytes.length);
+    if (early) throw new Refusal(early);
 
     const rel = `upload/user/${crypto.randomUUID()}.${ext}`;
     const file = path.join(this.dir, rel);
@@ -64,20 +73,31 @@ export class Uploads {
       if (isStorageFull(e)) throw new Refusal(TEXT_STORAGE_FULL);
       throw e;
     }
+    let refused: string | undefined;
     try {
-      await this.db.tx(async (q) => {
-        await q.run('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)', [
-          rel,
-          userId,
-          bytes.length,
-          this.now(),
-        ]);
-        await this.counters.add(`upload:n:${userId}`, 'day', 1, q);
-        await this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length, q);
-      });
+      // The limits and the record in one step: uploads at once, from any process, cannot both
+      // take the last room.
+      refused = await this.db.tx(
+        async (q) => {
+          const over = await this.overLimit(q, userId, bytes.length);
+          if (over) return over;
+          await q.run(
+            'INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+            [rel, userId, bytes.length, this.now()],
+          );
+          await this.counters.add(`upload:n:${userId}`, 'day', 1, q);
+          await this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length, q);
+          return undefined;
+        },
+        { locks: ['uploads'] },
+      );
     } catch (e) {
       fs.rmSync(file, { force: true });
       throw e;
+    }
+    if (refused) {
+      fs.rmSync(file, { force: true });
+      throw new Refusal(refused);
     }
     return rel;
   }

@@ -14,7 +14,8 @@ import { openTestDatabase } from './helpers.ts';
 // Many readers log in and toggle at once from one address here.
 const LIMITS = {
   LIMITS:
-    'codesPerAddressMinute=10000,codesPerAddressHour=10000,codesPerMinute=10000,connectionsPerAddress=10000',
+    'codesPerAddressMinute=10000,codesPerAddressHour=10000,codesPerMinute=10000,connectionsPerAddress=10000,' +
+    'uploadsPerReaderDay=3,image64PerReaderMinute=1000',
 };
 const WORKERS = ['--workers', '4'];
 
@@ -23,8 +24,9 @@ describe('several server processes', () => {
   const dbPath = path.join(dir, 'demo.db');
   let server: ChildServer;
   const tokens: string[] = [];
+  const settings = { ...LIMITS, UPLOAD_DIR: path.join(dir, 'media') };
   before(async () => {
-    server = await startChild(dbPath, LIMITS, WORKERS);
+    server = await startChild(dbPath, settings, WORKERS);
   });
   after(async () => {
     server.proc.kill('SIGKILL');
@@ -114,6 +116,28 @@ describe('several server processes', () => {
     );
   });
 
+  test("uploads sent at once to several processes stay within a reader's day", async () => {
+    const token = tokens[50];
+    const base64 = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ).toString('base64');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        postTo(server, '/file/image64', { fileType: 'IMAGE', base64 }, token),
+      ),
+    );
+    assert.ok(new Set(answers.map((r) => r.headers['x-worker'])).size >= 2);
+    const stored = answers.filter((r) => r.status === 200 && r.body?.success === true);
+    assert.equal(stored.length, 3, answers.map((r) => r.body?.message).join(', '));
+    assert.deepEqual(
+      [...new Set(answers.filter((r) => r.status !== 200).map((r) => r.body?.message))],
+      ['今日上传次数已达上限，请明天再试'],
+    );
+    // Refused pictures leave no file behind.
+    assert.equal(fs.readdirSync(path.join(dir, 'media', 'upload', 'user')).length, 3);
+  });
+
   test('a worker killed in the middle of writes loses no answered write and is started again', async () => {
     const acked: string[] = [];
     let stop = false;
@@ -166,7 +190,7 @@ describe('several server processes', () => {
   test('a restart of every process keeps every session', async () => {
     server.proc.kill('SIGTERM');
     await stopped(server.proc);
-    server = await startChild(dbPath, LIMITS, WORKERS);
+    server = await startChild(dbPath, settings, WORKERS);
     const reads = await Promise.all(
       tokens.map((t) => postTo(server, '/talk-views/list-by-user', { page: 1, size: 10 }, t)),
     );
