@@ -42,6 +42,8 @@ export async function startChild(
       DB_PATH: dbPath,
       TOKEN_TTL_SECONDS: '3600',
       DATABASE_URL: target.databaseUrl ?? '',
+      // Beside the file, as on SQLite, not in the real data folder.
+      ...(target.databaseUrl ? { UPLOAD_DIR: path.join(path.dirname(dbPath), 'media') } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,8 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after } from 'node:test';
 import { type DatabaseTarget, openDatabase } from '../src/db.ts';
 import { type RunningServer, type ServerOptions, startServer } from '../src/index.ts';
@@ -154,12 +157,23 @@ export interface Harness {
 export async function boot(opts: ServerOptions = {}): Promise<Harness> {
   const lines: string[] = [];
   const target = await testTarget(opts.dbPath ?? ':memory:');
+  // Uploads where SQLite's would go (a temporary folder, or beside the file), never the real
+  // data folder a server on PostgreSQL uses.
+  const ownUploads = target.databaseUrl && !opts.uploadDir && target.dbPath === ':memory:';
+  const uploadDir =
+    opts.uploadDir ??
+    (!target.databaseUrl
+      ? undefined
+      : ownUploads
+        ? fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-upload-'))
+        : path.join(path.dirname(target.dbPath), 'media'));
   const server = await startServer({
     port: 0,
     previewPort: 0,
     log: (l) => lines.push(l),
     ...opts,
     ...target,
+    uploadDir,
   });
   const post = (path: string, rec: Rec = {}, token?: string) =>
     request(`${server.url}api${path}`, {
@@ -181,6 +195,7 @@ export async function boot(opts: ServerOptions = {}): Promise<Harness> {
     await server.close();
     // A database of its own for ":memory:" goes with its server, as SQLite's would.
     if (target.dbPath === ':memory:') await dropTestDatabase(target);
+    if (ownUploads) fs.rmSync(uploadDir!, { recursive: true, force: true });
   };
   return { server, lines, post, login, close };
 }
