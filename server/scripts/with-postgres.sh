@@ -43,8 +43,10 @@ if [ ${#as[@]} -gt 0 ]; then
     chown postgres "$dir"
   fi
 fi
+# PostgreSQL's tools as its user, from its folder (the caller's may be closed to that user).
+pg() { (cd "$dir" && "${as[@]}" "$@"); }
 stop() {
-  "${as[@]}" "$bin/pg_ctl" -D "$dir/data" -m immediate -w -t 30 stop >/dev/null 2>&1 || true
+  pg "$bin/pg_ctl" -D "$dir/data" -m immediate -w -t 30 stop >/dev/null 2>&1 || true
   rm -rf "$dir"
 }
 trap stop EXIT
@@ -53,13 +55,13 @@ trap 'exit 130' INT TERM
 password=$(node -e "console.log(require('node:crypto').randomBytes(18).toString('hex'))")
 printf '%s\n' "$password" >"$dir/pw"
 [ ${#as[@]} -eq 0 ] || chown postgres "$dir/pw"
-"${as[@]}" "$bin/initdb" -D "$dir/data" -U postgres --pwfile="$dir/pw" --auth=scram-sha-256 \
+pg "$bin/initdb" -D "$dir/data" -U postgres --pwfile="$dir/pw" --auth=scram-sha-256 \
   -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 || { cat "$dir/initdb.log" >&2; exit 1; }
 rm -f "$dir/pw"
 
 port=$(node -e "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
 # Data that may be lost on a crash of the machine: a test cluster needs no fsync.
-"${as[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
+pg "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
   -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=$fsync" \
   start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
 echo "with-postgres: PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on 127.0.0.1:$port"
