@@ -41,7 +41,10 @@ export interface Store extends Query {
 /** SQLite: one connection per process; a transaction holds it until done, others wait. */
 class SqliteStore implements Store {
   readonly dialect = 'sqlite' as const;
-  private held: Promise<void> | undefined;
+  /** Settles when the transaction now open on the connection ends. */
+  private active: Promise<void> | undefined;
+  /** The last transaction in line; each starts when the one before it has ended. */
+  private line: Promise<void> = Promise.resolve();
   private readonly cache = new Map<string, Database.Statement>();
 
   constructor(
@@ -59,8 +62,13 @@ class SqliteStore implements Store {
     return s;
   }
 
-  private async free(): Promise<void> {
-    while (this.held) await this.held;
+  /**
+   * Runs `f` on the connection when no transaction is open on it. The check and the call are in
+   * one turn, so a statement never lands inside another request's transaction.
+   */
+  private async outside<T>(f: () => T): Promise<T> {
+    while (this.active) await this.active;
+    return f();
   }
 
   private direct: Query = {
@@ -73,30 +81,29 @@ class SqliteStore implements Store {
     }),
   };
 
-  async all<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    if (this.held) await this.free();
-    return this.direct.all<T>(sql, params);
+  all<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    return this.outside(() => this.stmt(sql).all(...params) as T[]);
   }
 
-  async get<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
-    if (this.held) await this.free();
-    return this.direct.get<T>(sql, params);
+  get<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
+    return this.outside(() => this.stmt(sql).get(...params) as T | undefined);
   }
 
-  async run(sql: string, params: unknown[] = []): Promise<RunResult> {
-    if (this.held) await this.free();
-    return this.direct.run(sql, params);
+  run(sql: string, params: unknown[] = []): Promise<RunResult> {
+    return this.outside(() => ({ changes: this.stmt(sql).run(...params).changes }));
   }
 
-  async exec(sql: string): Promise<void> {
-    if (this.held) await this.free();
-    this.db.exec(sql);
+  exec(sql: string): Promise<void> {
+    return this.outside(() => void this.db.exec(sql));
   }
 
   async tx<T>(fn: (q: Query) => Promise<T>): Promise<T> {
-    await this.free();
     let release!: () => void;
-    this.held = new Promise((r) => (release = r));
+    const mine = new Promise<void>((r) => (release = r));
+    const before = this.line;
+    this.line = mine;
+    await before;
+    this.active = mine;
     try {
       // The write lock at the start: a read-then-write cannot interleave with another process.
       this.db.exec('BEGIN IMMEDIATE');
@@ -109,14 +116,14 @@ class SqliteStore implements Store {
         throw e;
       }
     } finally {
-      this.held = undefined;
+      this.active = undefined;
       release();
     }
   }
 
   async close(): Promise<void> {
-    await this.free();
-    this.db.close();
+    await this.line;
+    await this.outside(() => this.db.close());
   }
 }
 
