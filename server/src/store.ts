@@ -179,6 +179,7 @@ class PgStore implements Store {
 
   async tx<T>(fn: (q: Query) => Promise<T>, opts: TxOptions = {}): Promise<T> {
     const client = await this.pool.connect();
+    let broken = false;
     try {
       await client.query('BEGIN');
       // Sorted, so two writers taking the same keys never wait on each other in a circle.
@@ -188,10 +189,14 @@ class PgStore implements Store {
       await client.query('COMMIT');
       return out;
     } catch (e) {
-      await client.query('ROLLBACK').catch(() => {});
+      // A connection that cannot even roll back is not handed out again.
+      broken = await client.query('ROLLBACK').then(
+        () => false,
+        () => true,
+      );
       throw e;
     } finally {
-      client.release();
+      client.release(broken);
     }
   }
 
