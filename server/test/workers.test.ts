@@ -43,9 +43,22 @@ describe('several server processes', () => {
     }
   };
 
+  const mobileOf = (i: number) => `1320000${String(i).padStart(4, '0')}`;
+  const likeAmounts = async (talks: number[]) => {
+    const db = await openTestDatabase(dbPath);
+    try {
+      const rows = await db.all<{ id: number; like_amount: number }>(
+        `SELECT id, like_amount FROM talks WHERE id IN (${talks.map(() => '?').join(',')})`,
+        talks,
+      );
+      return new Map(rows.map((r) => [r.id, r.like_amount]));
+    } finally {
+      await db.close();
+    }
+  };
+
   test('100 readers toggling one talk at once over 4 processes leave its counters right', async () => {
-    for (let i = 0; i < 100; i++)
-      tokens.push(await loginTo(server, `1320000${String(i).padStart(4, '0')}`));
+    for (let i = 0; i < 100; i++) tokens.push(await loginTo(server, mobileOf(i)));
     const talk = 3;
     const before = await peek<{ l: number; c: number }>(
       'SELECT like_amount l, collect_amount c FROM talks WHERE id = ?',
@@ -140,17 +153,29 @@ describe('several server processes', () => {
 
   test('a worker killed in the middle of writes loses no answered write and is started again', async () => {
     const acked: string[] = [];
+    // Each writer likes talks of its own, one after another: an answered like must leave its
+    // row, and every like counter must match its rows, whichever process died mid-write.
+    const liked: { w: number; talk: number }[] = [];
+    const talks = Array.from({ length: 40 }, (_, k) => 10 + k);
+    const likesBefore = await likeAmounts(talks);
     let stop = false;
     const writer = async (token: string, w: number) => {
       for (let i = 0; !stop; i++) {
         const content = `进程测试 ${w}-${i}`;
-        const r = await postTo(
-          server,
-          '/experts-talk-subs/do-comment',
-          { id: 1, content, isAlbum: 0 },
-          token,
-        ).catch(() => undefined);
-        if (r?.status === 200 && r.body?.success === true) acked.push(content);
+        const talk = talks[(w * 5 + i) % talks.length];
+        const [comment, like] = await Promise.all(
+          [
+            postTo(server, '/experts-talk-subs/do-comment', { id: 1, content, isAlbum: 0 }, token),
+            postTo(
+              server,
+              '/experts-talk-subs/do-like',
+              { id: talk, isCancel: 'false', isAlbum: 0 },
+              token,
+            ),
+          ].map((p) => p.catch(() => undefined)),
+        );
+        if (comment?.status === 200 && comment.body?.success === true) acked.push(content);
+        if (like?.status === 200 && like.body?.success === true) liked.push({ w, talk });
       }
     };
     const writers = tokens.slice(0, 8).map((t, w) => writer(t, w));
@@ -163,6 +188,7 @@ describe('several server processes', () => {
     stop = true;
     await Promise.all(writers);
     assert.ok(acked.length > 20, `${acked.length} writes answered`);
+    assert.ok(liked.length > 20, `${liked.length} likes answered`);
     const db = await openTestDatabase(dbPath);
     try {
       const stored = new Set(
@@ -176,6 +202,33 @@ describe('several server processes', () => {
         acked.filter((c) => !stored.has(c)),
         [],
       );
+      const ids = new Map(
+        await Promise.all(
+          tokens.slice(0, 8).map(async (_, w) => {
+            const u = await db.get<{ id: number }>('SELECT id FROM users WHERE mobile_no = ?', [
+              mobileOf(w),
+            ]);
+            return [w, u!.id] as const;
+          }),
+        ),
+      );
+      const rows = await db.all<{ user_id: number; talk_id: number }>(
+        `SELECT user_id, talk_id FROM talk_likes WHERE talk_id >= ? AND talk_id <= ?`,
+        [talks[0], talks[talks.length - 1]],
+      );
+      const have = new Set(rows.map((r) => `${r.user_id}|${r.talk_id}`));
+      assert.deepEqual(
+        liked.filter((l) => !have.has(`${ids.get(l.w)}|${l.talk}`)),
+        [],
+        'answered likes lost',
+      );
+      const likesAfter = await likeAmounts(talks);
+      for (const talk of talks)
+        assert.equal(
+          likesAfter.get(talk)! - likesBefore.get(talk)!,
+          rows.filter((r) => r.talk_id === talk).length,
+          `like counter of talk ${talk}`,
+        );
     } finally {
       await db.close();
     }
