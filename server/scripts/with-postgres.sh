@@ -59,11 +59,16 @@ pg "$bin/initdb" -D "$dir/data" -U postgres --pwfile="$dir/pw" --auth=scram-sha-
   -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 || { cat "$dir/initdb.log" >&2; exit 1; }
 rm -f "$dir/pw"
 
-port=$(node -e "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
-# Data that may be lost on a crash of the machine: a test cluster needs no fsync.
-pg "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
-  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=$fsync" \
-  start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
+# A free port, asked of the system; another program may take it before PostgreSQL does, so a
+# failed start tries again on another.
+for try in 1 2 3; do
+  port=$(node -e "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
+  # Data that may be lost on a crash of the machine: a test cluster needs no fsync.
+  pg "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
+    -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=$fsync" \
+    start >/dev/null && break
+  [ "$try" -lt 3 ] || { cat "$dir/server.log" >&2; exit 1; }
+done
 echo "with-postgres: PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on 127.0.0.1:$port"
 
 export TEST_DATABASE_URL="postgresql://postgres:$password@127.0.0.1:$port/postgres"
