@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppName } from './app/AppGlobals';
+import { installKeyboardSupport } from './app/platform/keyboard';
 import { offlineShell } from './app/platform/offlineShell';
 import { GuideGate } from './app/startup/GuideGate';
 
@@ -11,3 +12,6 @@ registerRootComponent(GuideGate);
 
 // The web build keeps its frame and pictures for offline starts.
 offlineShell.install();
+
+// Space on tabs and links, and a focus ring, for readers on a keyboard.
+installKeyboardSupport();

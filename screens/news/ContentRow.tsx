@@ -35,6 +35,7 @@ export const ContentRow = memo(function ContentRow({
 }: ContentRowProps) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={[styles.row, !last && styles.line]}
       onPress={() => onPress(item)}
       testID={testID}

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { pressedState } from '@/app/components/a11y';
 import { loadChannelList } from '@/app/components/channels/channelRequests';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
@@ -274,7 +275,8 @@ export default function ExpertTalkSearchScreen() {
           <Pressable
             key={sort.code}
             testID={`talk-search-sort-${k}`}
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="button"
+            {...pressedState(chosen)}
             style={[styles.sortPill, chosen && styles.sortPillChosen]}
             onPress={() => _handlerSort(k)}
           >
@@ -307,7 +309,8 @@ export default function ExpertTalkSearchScreen() {
           <Pressable
             key={`${i}:${node.path}`}
             testID={`talk-search-channel-${i}`}
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="button"
+            {...pressedState(chosen)}
             style={styles.channelPill}
             onLayout={(e) => {
               channelFrames.current[i] = e.nativeEvent.layout;

@@ -1,0 +1,187 @@
+/**
+ * @jest-environment jsdom
+ */
+import { addFocusRing, attachFocusTrap, attachSpaceActivation, tabbables } from './dom';
+
+function key(type: 'keydown' | 'keyup', k: string, init: KeyboardEventInit = {}) {
+  const target = document.activeElement ?? document.body;
+  const e = new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(e);
+  return e;
+}
+
+/** The browser's own Tab move, which jsdom does not make: a trap must take it over. */
+function tab(shift = false) {
+  const e = key('keydown', 'Tab', { shiftKey: shift });
+  expect(e.defaultPrevented).toBe(true);
+}
+
+const focused = () => document.activeElement?.id;
+
+beforeEach(() => {
+  document.body.innerHTML = `
+    <button id="opener">open</button>
+    <div id="layer">
+      <div id="a" role="button" tabindex="0">a</div>
+      <div id="off" role="button" tabindex="-1">off</div>
+      <div inert><div id="hidden" tabindex="0">hidden</div></div>
+      <input id="b" />
+      <div id="c" role="tab" tabindex="0">c</div>
+    </div>
+    <div id="other" role="dialog" aria-modal="true"><button id="alert">ok</button></div>`;
+  (document.getElementById('opener') as HTMLElement).focus();
+});
+
+const layer = () => document.getElementById('layer') as HTMLElement;
+
+describe('focus trap', () => {
+  it('lists the stops in document order, leaving out -1, inert and hidden ones', () => {
+    expect(tabbables(layer()).map((el) => el.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('takes focus, wraps Tab at both ends and gives focus back on release', () => {
+    const release = attachFocusTrap(layer());
+    expect(focused()).toBe('a');
+    tab();
+    expect(focused()).toBe('b');
+    tab();
+    expect(focused()).toBe('c');
+    tab();
+    expect(focused()).toBe('a');
+    tab(true);
+    expect(focused()).toBe('c');
+    release();
+    expect(focused()).toBe('opener');
+  });
+
+  it('pulls focus back when something behind the layer takes it', () => {
+    const release = attachFocusTrap(layer());
+    (document.getElementById('opener') as HTMLElement).focus();
+    expect(focused()).toBe('a');
+    release();
+  });
+
+  it('leaves focus to another modal layer above it', () => {
+    const release = attachFocusTrap(layer());
+    (document.getElementById('alert') as HTMLElement).focus();
+    expect(focused()).toBe('alert');
+    expect(key('keydown', 'Tab').defaultPrevented).toBe(false);
+    release();
+  });
+
+  it('sends Escape to the layer that allows it, and only to the newest layer', () => {
+    const outer = jest.fn();
+    const releaseOuter = attachFocusTrap(layer(), outer);
+    const inner = document.createElement('div');
+    inner.innerHTML = '<div id="inner" role="button" tabindex="0">x</div>';
+    document.body.appendChild(inner);
+    const innerEscape = jest.fn();
+    const releaseInner = attachFocusTrap(inner, innerEscape);
+    expect(focused()).toBe('inner');
+    key('keydown', 'Escape');
+    expect(innerEscape).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+    releaseInner();
+    expect(focused()).toBe('a');
+    key('keydown', 'Escape');
+    expect(outer).toHaveBeenCalledTimes(1);
+    releaseOuter();
+  });
+
+  it('ignores Escape on a layer that may only be closed by a choice', () => {
+    const release = attachFocusTrap(layer());
+    expect(key('keydown', 'Escape').defaultPrevented).toBe(false);
+    expect(focused()).toBe('a');
+    release();
+  });
+
+  it('focuses the layer itself when it has no control, and keeps Tab there', () => {
+    const empty = document.createElement('div');
+    document.body.appendChild(empty);
+    const release = attachFocusTrap(empty);
+    expect(document.activeElement).toBe(empty);
+    tab();
+    expect(document.activeElement).toBe(empty);
+    release();
+    expect(focused()).toBe('opener');
+  });
+
+  it('leaves focus where a closing move put it', () => {
+    const release = attachFocusTrap(layer());
+    (document.getElementById('alert') as HTMLElement).focus();
+    release();
+    expect(focused()).toBe('alert');
+  });
+});
+
+describe('Space activation', () => {
+  let detach: () => void;
+  beforeEach(() => {
+    detach = attachSpaceActivation(document);
+  });
+  afterEach(() => detach());
+
+  it.each([
+    ['tab', 'div', 1],
+    ['link', 'span', 1],
+    ['search', 'div', 1],
+    // Buttons take Space already (the browser's, or the press handling of the app's views).
+    ['button', 'div', 0],
+    [null, 'div', 0],
+  ])('role %s on a %s: clicked %i time(s), on release', (role, tag, clicks) => {
+    const el = document.createElement(tag);
+    el.tabIndex = 0;
+    if (role) el.setAttribute('role', role);
+    const onClick = jest.fn();
+    el.addEventListener('click', onClick);
+    document.body.appendChild(el);
+    el.focus();
+    const down = key('keydown', ' ');
+    expect(onClick).not.toHaveBeenCalled();
+    expect(down.defaultPrevented).toBe(clicks === 1);
+    key('keyup', ' ');
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
+
+  it('leaves Space to text fields, and to a key with a modifier', () => {
+    const field = document.createElement('input');
+    field.setAttribute('role', 'search');
+    const tabEl = document.createElement('div');
+    tabEl.setAttribute('role', 'tab');
+    tabEl.tabIndex = 0;
+    const onClick = jest.fn();
+    field.addEventListener('click', onClick);
+    tabEl.addEventListener('click', onClick);
+    document.body.append(field, tabEl);
+    field.focus();
+    expect(key('keydown', ' ').defaultPrevented).toBe(false);
+    key('keyup', ' ');
+    tabEl.focus();
+    key('keydown', ' ', { ctrlKey: true });
+    key('keyup', ' ', { ctrlKey: true });
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('does not click when focus moved away before the key came up', () => {
+    const a = document.createElement('div');
+    a.setAttribute('role', 'tab');
+    a.tabIndex = 0;
+    const b = a.cloneNode() as HTMLElement;
+    const onClick = jest.fn();
+    a.addEventListener('click', onClick);
+    b.addEventListener('click', onClick);
+    document.body.append(a, b);
+    a.focus();
+    key('keydown', ' ');
+    b.focus();
+    key('keyup', ' ');
+    expect(onClick).not.toHaveBeenCalled();
+  });
+});
+
+it('adds the focus ring style once', () => {
+  addFocusRing(document);
+  addFocusRing(document);
+  expect(document.querySelectorAll('style#focus-ring')).toHaveLength(1);
+  expect(document.getElementById('focus-ring')?.textContent).toContain(':focus-visible');
+});

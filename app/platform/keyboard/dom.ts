@@ -1,0 +1,169 @@
+/*
+ * Keyboard behaviour of the browser build, on plain DOM nodes so it can be
+ * tested without React.
+ */
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The controls Tab stops on inside `root`, in document order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert]') &&
+      el.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+interface Trap {
+  root: HTMLElement;
+  onEscape?: () => void;
+}
+
+// Layers open over each other (an alert over the share sheet): the newest one has the keys.
+const stack: Trap[] = [];
+
+/** Focus sits in a modal layer that is not one of ours (the browser build's Modal keeps its own). */
+function inOtherModal(el: Element, trap: Trap): boolean {
+  const modal = el.closest('[aria-modal="true"]');
+  return !!modal && !modal.contains(trap.root) && !trap.root.contains(modal);
+}
+
+function focusFirst(root: HTMLElement) {
+  const first = tabbables(root)[0];
+  if (first) {
+    first.focus();
+    return;
+  }
+  if (root.tabIndex < 0) root.tabIndex = -1;
+  root.focus();
+}
+
+/**
+ * Moves focus into `root`, keeps Tab and Shift+Tab inside it (wrapping at
+ * both ends), sends Escape to `onEscape`, and on release gives focus back to
+ * what had it before.
+ */
+export function attachFocusTrap(root: HTMLElement, onEscape?: () => void): () => void {
+  const doc = root.ownerDocument;
+  const opener = doc.activeElement as HTMLElement | null;
+  const trap: Trap = { root, onEscape };
+  stack.push(trap);
+  if (!root.contains(doc.activeElement)) focusFirst(root);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (stack[stack.length - 1] !== trap) return;
+    const active = doc.activeElement;
+    if (active && inOtherModal(active, trap)) return;
+    if (e.key === 'Escape') {
+      if (!trap.onEscape) return;
+      e.preventDefault();
+      e.stopPropagation();
+      trap.onEscape();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const list = tabbables(root);
+    e.preventDefault();
+    if (list.length === 0) return;
+    const at = list.indexOf(active as HTMLElement);
+    const next = e.shiftKey
+      ? at <= 0
+        ? list[list.length - 1]
+        : list[at - 1]
+      : at < 0 || at === list.length - 1
+        ? list[0]
+        : list[at + 1];
+    next.focus();
+  };
+
+  // A click or a script that moves focus behind the layer brings it back.
+  const onFocusIn = (e: FocusEvent) => {
+    if (stack[stack.length - 1] !== trap) return;
+    const target = e.target as Element | null;
+    if (!target || root.contains(target) || inOtherModal(target, trap)) return;
+    focusFirst(root);
+  };
+
+  doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    doc.removeEventListener('keydown', onKeyDown, true);
+    doc.removeEventListener('focusin', onFocusIn, true);
+    const i = stack.indexOf(trap);
+    if (i >= 0) stack.splice(i, 1);
+    // Only when focus was still ours: a layer closed by a move elsewhere leaves it there.
+    const active = doc.activeElement;
+    const ours = !active || active === doc.body || root.contains(active) || !root.isConnected;
+    if (ours && opener && opener !== doc.body && opener.isConnected) opener.focus();
+  };
+}
+
+// Roles whose controls the browser build draws as plain elements that react
+// to Enter only; Space should work on them as on a button.
+const SPACE_ROLES = new Set([
+  'tab',
+  'link',
+  'search',
+  'checkbox',
+  'switch',
+  'radio',
+  'option',
+  'menuitemcheckbox',
+  'menuitemradio',
+]);
+
+function takesSpace(el: Element | null): el is HTMLElement {
+  if (!el) return false;
+  const h = el as HTMLElement;
+  if (h.tabIndex < 0 || h.isContentEditable) return false;
+  const tag = h.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || tag === 'BUTTON') return false;
+  return SPACE_ROLES.has(h.getAttribute('role') ?? '');
+}
+
+/**
+ * Space presses the focused tab, link or search entry as Enter does (buttons
+ * already take it), on release as a button does, without scrolling the page.
+ */
+export function attachSpaceActivation(doc: Document): () => void {
+  let pressed: HTMLElement | null = null;
+  const isSpace = (e: KeyboardEvent) =>
+    (e.key === ' ' || e.key === 'Spacebar') && !e.altKey && !e.ctrlKey && !e.metaKey;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!isSpace(e) || e.defaultPrevented || !takesSpace(e.target as Element | null)) return;
+    e.preventDefault();
+    if (!e.repeat) pressed = e.target as HTMLElement;
+  };
+  const onKeyUp = (e: KeyboardEvent) => {
+    if (!isSpace(e)) return;
+    const target = pressed;
+    pressed = null;
+    if (target && target === e.target && target.isConnected) {
+      e.preventDefault();
+      target.click();
+    }
+  };
+  doc.addEventListener('keydown', onKeyDown);
+  doc.addEventListener('keyup', onKeyUp);
+  return () => {
+    doc.removeEventListener('keydown', onKeyDown);
+    doc.removeEventListener('keyup', onKeyUp);
+  };
+}
+
+// The app's main blue, a ring that shows on the white pages and the blue bars alike,
+// drawn over the views that switch the browser's ring off. Text fields keep their own cue.
+export const FOCUS_RING_CSS =
+  ':focus-visible:not(input):not(textarea){outline:2px solid #307DFF !important;outline-offset:-2px;}';
+
+/** One style sheet that draws a clear ring around whatever has keyboard focus. */
+export function addFocusRing(doc: Document): void {
+  if (doc.getElementById('focus-ring')) return;
+  const style = doc.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = FOCUS_RING_CSS;
+  doc.head.appendChild(style);
+}

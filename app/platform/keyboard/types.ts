@@ -1,0 +1,25 @@
+import type { ReactNode, RefObject } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface FocusTrapOptions {
+  /** While true, focus is taken into the layer and kept there. */
+  active: boolean;
+  /** The Escape key; leave out where the layer may only be closed by a choice. */
+  onEscape?: () => void;
+}
+
+/** The view (or its host node on the web) that holds a modal layer's controls. */
+export type TrapRef = RefObject<unknown>;
+
+export interface InertProps {
+  /** Out of the tab order and hidden from screen readers while true. */
+  inert: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** What the submit handler of a text field receives (the web adds the key event's fields). */
+export interface SubmitEvent {
+  nativeEvent?: { isComposing?: boolean; keyCode?: number } | object;
+}
