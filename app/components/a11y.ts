@@ -14,3 +14,8 @@ export function pressedState(on: boolean): { accessibilityState: { selected: boo
 export function currentState(on: boolean): { accessibilityState: { selected: boolean } } & Web {
   return { accessibilityState: { selected: on }, 'aria-current': on ? 'true' : undefined };
 }
+
+/** A control that opens and shuts a panel (a filter menu). */
+export function expandedState(open: boolean): { accessibilityState: { expanded: boolean } } & Web {
+  return { accessibilityState: { expanded: open }, 'aria-expanded': open };
+}

@@ -236,6 +236,7 @@ function renderSlide(slide: Slide, index: number) {
       style={styles.slideTouch}
       activeOpacity={0.9}
       onPress={() => openBanner(slide)}
+      accessibilityLabel={`打开第${index + 1}个横幅视频`}
       testID={`talk-banner-${index}`}
     >
       <Image

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { pressedState } from '@/app/components/a11y';
+import { expandedState, pressedState } from '@/app/components/a11y';
 import { loadChannelList } from '@/app/components/channels/channelRequests';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
@@ -256,6 +256,7 @@ export default function ExpertTalkSearchScreen() {
         testID="talk-search-channel-toggle"
         accessibilityRole="button"
         accessibilityLabel={showSelectMenu ? '收起栏目筛选' : '按栏目筛选'}
+        {...expandedState(showSelectMenu)}
         style={styles.channelToggle}
         onPress={_toggleChannelMenu}
       >

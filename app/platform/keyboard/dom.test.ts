@@ -1,7 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { addFocusRing, attachFocusTrap, attachSpaceActivation, tabbables } from './dom';
+import {
+  addFocusRing,
+  attachFocusMemory,
+  attachFocusTrap,
+  attachSpaceActivation,
+  RETURN_FOCUS_MS,
+  tabbables,
+} from './dom';
 
 function key(type: 'keydown' | 'keyup', k: string, init: KeyboardEventInit = {}) {
   const target = document.activeElement ?? document.body;
@@ -184,4 +191,73 @@ it('adds the focus ring style once', () => {
   addFocusRing(document);
   expect(document.querySelectorAll('style#focus-ring')).toHaveLength(1);
   expect(document.getElementById('focus-ring')?.textContent).toContain(':focus-visible');
+});
+
+describe('focus memory across screens', () => {
+  function screens(first: string) {
+    let key = first;
+    const listeners: (() => void)[] = [];
+    return {
+      source: {
+        getCurrentRoute: () => ({ key }),
+        addListener: (_e: 'state', l: () => void) => {
+          listeners.push(l);
+          return () => listeners.splice(listeners.indexOf(l), 1);
+        },
+      },
+      go(next: string) {
+        key = next;
+        listeners.forEach((l) => l());
+      },
+    };
+  }
+  /** jsdom lays nothing out: a control counts as shown while this says so. */
+  function control(id: string, visible = { on: true }) {
+    const el = document.createElement('button');
+    el.id = id;
+    el.getClientRects = () => (visible.on ? [{}] : []) as unknown as DOMRectList;
+    document.body.appendChild(el);
+    return el;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('focuses the control that opened the next screen when the reader comes back', () => {
+    const nav = screens('talk');
+    const detach = attachFocusMemory(document, nav.source);
+    const likeShown = { on: true };
+    control('like', likeShown).focus();
+    nav.go('login');
+    likeShown.on = false;
+    control('phone').focus();
+    (document.activeElement as HTMLElement).blur();
+    nav.go('talk');
+    jest.advanceTimersByTime(100);
+    // Not yet: the talk screen is still hidden under the closing login.
+    expect(document.activeElement).toBe(document.body);
+    likeShown.on = true;
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('like');
+    detach();
+  });
+
+  it('leaves focus alone when the reader has already moved it, or the screen never comes', () => {
+    const nav = screens('home');
+    const detach = attachFocusMemory(document, nav.source);
+    const hidden = { on: true };
+    control('hot', hidden).focus();
+    nav.go('talk');
+    control('back').focus();
+    nav.go('home');
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('back');
+    (document.activeElement as HTMLElement).blur();
+    nav.go('talk');
+    hidden.on = false;
+    nav.go('home');
+    jest.advanceTimersByTime(RETURN_FOCUS_MS + 100);
+    expect(document.activeElement).toBe(document.body);
+    detach();
+  });
 });

@@ -2,6 +2,7 @@
  * Keyboard behaviour of the browser build, on plain DOM nodes so it can be
  * tested without React.
  */
+import type { ScreenSource } from './types';
 
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -166,4 +167,58 @@ export function addFocusRing(doc: Document): void {
   style.id = 'focus-ring';
   style.textContent = FOCUS_RING_CSS;
   doc.head.appendChild(style);
+}
+
+/** How long a screen coming back may take to show before its control is focused anyway. */
+export const RETURN_FOCUS_MS = 1000;
+
+function shown(el: HTMLElement): boolean {
+  return el.isConnected && el.getClientRects().length > 0 && !el.closest('[inert]');
+}
+
+/**
+ * Remembers the last control focused on each screen, and focuses it again when
+ * the reader comes back to that screen (back from a talk, from the login), so
+ * the keyboard goes on where it left off instead of at the top of the page.
+ */
+export function attachFocusMemory(doc: Document, screens: ScreenSource): () => void {
+  const last = new Map<string, HTMLElement>();
+  let current = screens.getCurrentRoute()?.key;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const onFocusIn = (e: FocusEvent) => {
+    const key = screens.getCurrentRoute()?.key;
+    if (key && e.target instanceof HTMLElement && e.target !== doc.body) last.set(key, e.target);
+  };
+
+  const offState = screens.addListener('state', () => {
+    const key = screens.getCurrentRoute()?.key;
+    if (key === current) return;
+    current = key;
+    if (timer) clearTimeout(timer);
+    const target = key ? last.get(key) : undefined;
+    if (!target) return;
+    const started = Date.now();
+    const tryFocus = () => {
+      timer = undefined;
+      if (current !== key || !target.isConnected) return;
+      // The reader already went on from somewhere else.
+      const active = doc.activeElement;
+      if (active && active !== doc.body && active !== target && shown(active as HTMLElement))
+        return;
+      if (shown(target)) {
+        target.focus({ preventScroll: true });
+        return;
+      }
+      if (Date.now() - started < RETURN_FOCUS_MS) timer = setTimeout(tryFocus, 50);
+    };
+    timer = setTimeout(tryFocus, 0);
+  });
+
+  doc.addEventListener('focusin', onFocusIn);
+  return () => {
+    if (timer) clearTimeout(timer);
+    offState();
+    doc.removeEventListener('focusin', onFocusIn);
+  };
 }

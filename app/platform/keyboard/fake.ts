@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import type { FocusTrapOptions, TrapRef } from './types';
+import type { FocusTrapOptions, ScreenSource, TrapRef } from './types';
 
 export { Inert } from './Inert';
 export { isComposing, submitUnlessComposing } from './submit';
-export type { FocusTrapOptions, InertProps, SubmitEvent, TrapRef } from './types';
+export type { FocusTrapOptions, InertProps, ScreenSource, SubmitEvent, TrapRef } from './types';
 
 interface FakeTrap {
   escape: { current: (() => void) | undefined };
@@ -43,4 +43,4 @@ export function pressEscape(): boolean {
   return !!run;
 }
 
-export function installKeyboardSupport(): void {}
+export function installKeyboardSupport(_screens: ScreenSource): void {}

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-import { addFocusRing, attachFocusTrap, attachSpaceActivation } from './dom';
-import type { FocusTrapOptions, TrapRef } from './types';
+import { addFocusRing, attachFocusMemory, attachFocusTrap, attachSpaceActivation } from './dom';
+import type { FocusTrapOptions, ScreenSource, TrapRef } from './types';
 
 export { Inert } from './Inert';
 export { isComposing, submitUnlessComposing } from './submit';
-export type { FocusTrapOptions, InertProps, SubmitEvent, TrapRef } from './types';
+export type { FocusTrapOptions, InertProps, ScreenSource, SubmitEvent, TrapRef } from './types';
 
 function hostNode(ref: TrapRef): HTMLElement | null {
   const node = ref.current as HTMLElement | null;
@@ -28,10 +28,11 @@ export function useFocusTrap(ref: TrapRef, { active, onEscape }: FocusTrapOption
 
 let installed = false;
 
-/** Space on tabs and links, and a visible focus ring; once, at start. */
-export function installKeyboardSupport(): void {
+/** Space on tabs and links, a visible focus ring, and focus kept per screen; once, at start. */
+export function installKeyboardSupport(screens: ScreenSource): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   attachSpaceActivation(document);
   addFocusRing(document);
+  attachFocusMemory(document, screens);
 }

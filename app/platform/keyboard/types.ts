@@ -23,3 +23,9 @@ export interface InertProps {
 export interface SubmitEvent {
   nativeEvent?: { isComposing?: boolean; keyCode?: number } | object;
 }
+
+/** The navigator as focus memory sees it: which screen is on top, and when that changes. */
+export interface ScreenSource {
+  getCurrentRoute(): { key: string } | undefined;
+  addListener(event: 'state', listener: () => void): () => void;
+}
