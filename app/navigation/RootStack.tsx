@@ -1,7 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
+import { Inert } from '@/app/platform/keyboard';
 import type { RootStackParamList, TabParamList } from '@/app/routes';
 
 import { routeTable, tabScreens } from './routeTable';
@@ -37,10 +40,45 @@ const stackOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: tokens.colors.white },
 };
 
+interface FocusEvents {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** A screen covered by another is out of the tab order and unheard until it is on top again. */
+function CoveredWhenBlurred({
+  navigation,
+  children,
+}: {
+  navigation: FocusEvents;
+  children: ReactNode;
+}) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return (
+    <Inert inert={!focused} style={styles.screen}>
+      {children}
+    </Inert>
+  );
+}
+
 /** The root stack: the tab navigator first, every other route a screen above it. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Root" screenOptions={stackOptions}>
+    <Stack.Navigator
+      initialRouteName="Root"
+      screenOptions={stackOptions}
+      screenLayout={({ navigation, children }) => (
+        <CoveredWhenBlurred navigation={navigation}>{children}</CoveredWhenBlurred>
+      )}
+    >
       <Stack.Screen name="Root" component={RootTabs} />
       {routeTable.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
@@ -48,3 +86,7 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -242,16 +242,40 @@ describe('focus memory across screens', () => {
     detach();
   });
 
+  it('finds the control by its test id when the screen drew it anew meanwhile', () => {
+    const nav = screens('talk');
+    const detach = attachFocusMemory(document, nav.source);
+    const old = control('like');
+    old.setAttribute('data-testid', 'action-like');
+    old.focus();
+    nav.go('login');
+    old.remove();
+    const drawn = control('like-again');
+    drawn.setAttribute('data-testid', 'action-like');
+    nav.go('talk');
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('like-again');
+    detach();
+  });
+
   it('leaves focus alone when the reader has already moved it, or the screen never comes', () => {
     const nav = screens('home');
     const detach = attachFocusMemory(document, nav.source);
     const hidden = { on: true };
     control('hot', hidden).focus();
     nav.go('talk');
-    control('back').focus();
+    const back = control('back');
+    back.focus();
     nav.go('home');
+    // Still on the control of the screen that closes: it does not count as moving on.
     jest.advanceTimersByTime(100);
-    expect(focused()).toBe('back');
+    expect(focused()).toBe('hot');
+    nav.go('talk');
+    back.focus();
+    nav.go('home');
+    control('search', hidden).focus();
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('search');
     (document.activeElement as HTMLElement).blur();
     nav.go('talk');
     hidden.on = false;

@@ -196,17 +196,27 @@ export function attachFocusMemory(doc: Document, screens: ScreenSource): () => v
     if (key === current) return;
     current = key;
     if (timer) clearTimeout(timer);
-    const target = key ? last.get(key) : undefined;
-    if (!target) return;
+    const remembered = key ? last.get(key) : undefined;
+    if (!remembered) return;
+    const testID = remembered.getAttribute('data-testid');
+    // Focus may still sit on the closing screen's control (the login button).
+    const before = doc.activeElement;
     const started = Date.now();
     const tryFocus = () => {
       timer = undefined;
-      if (current !== key || !target.isConnected) return;
+      if (current !== key) return;
+      // A screen that redrew its controls (after a login) has a new one under the same name.
+      const target =
+        remembered.isConnected || !testID
+          ? remembered
+          : Array.from(doc.querySelectorAll<HTMLElement>('[data-testid]')).find(
+              (el) => el.getAttribute('data-testid') === testID && shown(el),
+            );
       // The reader already went on from somewhere else.
       const active = doc.activeElement;
-      if (active && active !== doc.body && active !== target && shown(active as HTMLElement))
-        return;
-      if (shown(target)) {
+      const moved = active && active !== before && active !== doc.body && active !== target;
+      if (moved && shown(active as HTMLElement)) return;
+      if (target && shown(target)) {
         target.focus({ preventScroll: true });
         return;
       }
