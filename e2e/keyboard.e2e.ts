@@ -172,6 +172,7 @@ test.describe('a returning reader', () => {
     await page.keyboard.press('Enter');
     await expectFocus(page, 'menu-entry-0');
     await expectTabCycle(page, ['menu-entry-1', 'menu-entry-2', 'menu-entry-3', 'menu-entry-0']);
+    await expect(page.getByTestId('user-menu-panel')).toBeInViewport({ ratio: 1 });
     await shot(page, 'keyboard-side-menu');
     await page.keyboard.press('Escape');
     await expectFocus(page, 'user-center-header');
