@@ -6,8 +6,11 @@ import { createFakeTransport, ok } from '@/app/net/testing/fakeTransport';
 import { setTransport, xhrTransport } from '@/app/net/transport';
 import { fakePlayer } from '@/app/platform/videoPlayer/fake';
 import { drawScreen, flush } from '@/app/testing/renderScreen';
+import ExpertPersonalScreen from '@/screens/expert/ExpertPersonalScreen';
 import ExpertTalkDetailScreen from '@/screens/expert/ExpertTalkDetailScreen';
 import ExpertTalkScreen from '@/screens/expert/ExpertTalkScreen';
+import { talks } from '@/screens/expert/lists/expertTestKit';
+import MeetingVideoScreen from '@/screens/expert/MeetingVideoScreen';
 import { IntroPanel } from '@/screens/expert/talk/IntroPanel';
 import { episode, serveTalks } from '@/screens/expert/talk/talkTestKit';
 import { ContentRow } from '@/screens/news/ContentRow';
@@ -90,6 +93,25 @@ const draws: Record<string, () => Promise<void>> = {
   async 讲座简介() {
     render(<IntroPanel subTitle="第1集" intro="简介" onClose={() => {}} />);
   },
+  async 专家主页() {
+    const fake = createFakeTransport();
+    setTransport(fake.transport);
+    fake.route('/experts/load-for-app', ok({ id: 7, real_name: '韩知远', is_attention: 0 }));
+    drawScreen('ExpertPersonalScreen', ExpertPersonalScreen as ComponentType<object>, {
+      params: { id: '7' },
+    });
+    await flush();
+    // The comment bar belongs to the comments tab.
+    fireEvent.press(screen.getByTestId('expert-tab-2'));
+    await flush();
+  },
+  async 会议视频() {
+    const fake = createFakeTransport();
+    setTransport(fake.transport);
+    fake.route('/experts-talk/list-paging-more', ok(talks(2)));
+    draw('MeetingVideoScreen', MeetingVideoScreen);
+    await flush();
+  },
   async 登录() {
     setTransport(createFakeTransport().transport);
     draw('LoginScreen', LoginScreen);
@@ -122,6 +144,10 @@ const rows: Row[] = [
   { screen: '讲座播放器', testID: 'player-play-toggle', label: '暂停', state: NONE },
   { screen: '讲座播放器', testID: 'player-full-screen', label: '全屏', state: NONE },
   { screen: '讲座简介', testID: 'intro-close', label: '关闭简介', state: NONE },
+  { screen: '专家主页', testID: 'expert-comment-icon', label: '写评论', state: NONE },
+  { screen: '专家主页', testID: 'expert-follow', label: '关注', state: { selected: false } },
+  { screen: '会议视频', testID: 'meeting-play-0', label: '播放讲座1', state: NONE },
+  { screen: '会议视频', testID: 'meeting-play-1', label: '播放讲座2', state: NONE },
   { screen: '登录', testID: 'login-close', label: '关闭', state: NONE },
   { screen: '答题', testID: 'answer-close', label: '关闭', state: NONE },
   { screen: '答题', testID: 'answer-sheet', label: '答题卡', state: NONE },

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
@@ -40,28 +41,10 @@ const stackOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: tokens.colors.white },
 };
 
-interface FocusEvents {
-  isFocused(): boolean;
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-}
-
 /** A screen covered by another is out of the tab order and unheard until it is on top again. */
-function CoveredWhenBlurred({
-  navigation,
-  children,
-}: {
-  navigation: FocusEvents;
-  children: ReactNode;
-}) {
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+function CoveredWhenBlurred({ children }: { children: ReactNode }) {
+  // Read on every draw too, so a state replaced at once (the browser's back button) is followed.
+  const focused = useIsFocused();
   return (
     <Inert inert={!focused} style={styles.screen}>
       {children}
@@ -75,9 +58,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Root"
       screenOptions={stackOptions}
-      screenLayout={({ navigation, children }) => (
-        <CoveredWhenBlurred navigation={navigation}>{children}</CoveredWhenBlurred>
-      )}
+      screenLayout={({ children }) => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>}
     >
       <Stack.Screen name="Root" component={RootTabs} />
       {routeTable.map(({ name, component }) => (

@@ -6,6 +6,7 @@ import {
   attachFocusMemory,
   attachFocusTrap,
   attachSpaceActivation,
+  focusOutOf,
   RETURN_FOCUS_MS,
   tabbables,
 } from './dom';
@@ -283,5 +284,25 @@ describe('focus memory across screens', () => {
     jest.advanceTimersByTime(RETURN_FOCUS_MS + 100);
     expect(document.activeElement).toBe(document.body);
     detach();
+  });
+});
+
+describe('a group going inert', () => {
+  it.each([
+    ['gives its focus to the pager around it', '<div id="pager" tabindex="0">', 'pager'],
+    ['leaves it with nothing focusable around', '<div id="plain">', 'hot'],
+  ])('%s', (_name, open, expected) => {
+    document.body.innerHTML = `${open}<div id="page"><button id="hot">x</button></div></div>`;
+    (document.getElementById('hot') as HTMLElement).focus();
+    focusOutOf(document.getElementById('page') as HTMLElement);
+    expect(focused()).toBe(expected);
+  });
+
+  it('does nothing when focus is elsewhere', () => {
+    document.body.innerHTML =
+      '<div id="pager" tabindex="0"><div id="page"><button>x</button></div></div><button id="out">o</button>';
+    (document.getElementById('out') as HTMLElement).focus();
+    focusOutOf(document.getElementById('page') as HTMLElement);
+    expect(focused()).toBe('out');
   });
 });

@@ -232,3 +232,15 @@ export function attachFocusMemory(doc: Document, screens: ScreenSource): () => v
     doc.removeEventListener('focusin', onFocusIn);
   };
 }
+
+/**
+ * Focus inside a group about to become inert goes to the nearest focusable
+ * view around it (the pager whose page it was), so the arrow keys that paged
+ * away keep working; with none around, the browser drops it to the page.
+ */
+export function focusOutOf(group: HTMLElement): void {
+  const doc = group.ownerDocument;
+  if (!group.contains(doc.activeElement)) return;
+  const around = group.parentElement?.closest<HTMLElement>('[tabindex]');
+  if (around && around.tabIndex >= 0) around.focus({ preventScroll: true });
+}
