@@ -161,6 +161,11 @@ test.describe('a returning reader', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('user-center')).toBeVisible();
 
+    // A round through the page meets nothing of the tab left behind.
+    const round = await tabTo(page, 'tab-UserCenter');
+    expect(round.filter((id) => /^(talk|channel)-/.test(id))).toEqual([]);
+    expect(round).toContain('user-center-header');
+
     // The shut side menu is out of the tab order.
     const walk = await tabTo(page, 'user-center-header', { back: true });
     expect(walk.filter((id) => id.startsWith('menu-entry-'))).toEqual([]);

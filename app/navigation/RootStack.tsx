@@ -15,9 +15,24 @@ import { slideUpInterpolator, stackTransitionSpec } from './transition';
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/** A screen under another, or a tab not shown: out of the tab order and unheard until shown. */
+function CoveredWhenBlurred({ children }: { children: ReactNode }) {
+  // Read on every draw too, so a state replaced at once (the browser's back button) is followed.
+  const focused = useIsFocused();
+  return (
+    <Inert inert={!focused} style={styles.screen}>
+      {children}
+    </Inert>
+  );
+}
+
 function RootTabs() {
   return (
-    <Tab.Navigator initialRouteName="ExpertTalkScreen" screenOptions={tabBarScreenOptions}>
+    <Tab.Navigator
+      initialRouteName="ExpertTalkScreen"
+      screenOptions={tabBarScreenOptions}
+      screenLayout={({ children }) => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>}
+    >
       {TAB_ENTRIES.map((entry) => (
         <Tab.Screen
           key={entry.name}
@@ -40,17 +55,6 @@ const stackOptions: StackNavigationOptions = {
   transitionSpec: { open: stackTransitionSpec, close: stackTransitionSpec },
   cardStyle: { flex: 1, backgroundColor: tokens.colors.white },
 };
-
-/** A screen covered by another is out of the tab order and unheard until it is on top again. */
-function CoveredWhenBlurred({ children }: { children: ReactNode }) {
-  // Read on every draw too, so a state replaced at once (the browser's back button) is followed.
-  const focused = useIsFocused();
-  return (
-    <Inert inert={!focused} style={styles.screen}>
-      {children}
-    </Inert>
-  );
-}
 
 /** The root stack: the tab navigator first, every other route a screen above it. */
 export function RootStack() {

@@ -195,20 +195,32 @@ it('adds the focus ring style once', () => {
 });
 
 describe('focus memory across screens', () => {
+  /** A stack of screen keys; the last is on top, `tabs` are switched between in place. */
   function screens(first: string) {
-    let key = first;
+    const stack = [first];
+    let top = first;
     const listeners: (() => void)[] = [];
+    const changed = () => listeners.forEach((l) => l());
     return {
       source: {
-        getCurrentRoute: () => ({ key }),
+        getCurrentRoute: () => ({ key: top }),
+        getRootState: () => ({ routes: stack.map((key) => ({ key })) }),
         addListener: (_e: 'state', l: () => void) => {
           listeners.push(l);
           return () => listeners.splice(listeners.indexOf(l), 1);
         },
       },
       go(next: string) {
-        key = next;
-        listeners.forEach((l) => l());
+        if (stack.includes(next)) stack.splice(stack.indexOf(next) + 1);
+        else stack.push(next);
+        top = next;
+        changed();
+      },
+      /** A tab switch: both screens stay. */
+      switchTo(next: string) {
+        if (!stack.includes(next)) stack.unshift(next);
+        top = next;
+        changed();
       },
     };
   }
@@ -256,6 +268,19 @@ describe('focus memory across screens', () => {
     nav.go('talk');
     jest.advanceTimersByTime(100);
     expect(focused()).toBe('like-again');
+    detach();
+  });
+
+  it('leaves focus on the tab bar when the reader switches tabs', () => {
+    const nav = screens('talkTab');
+    const detach = attachFocusMemory(document, nav.source);
+    control('hot').focus();
+    nav.switchTo('newsTab');
+    const bar = control('tab-bar');
+    bar.focus();
+    nav.switchTo('talkTab');
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('tab-bar');
     detach();
   });
 

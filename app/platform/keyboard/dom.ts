@@ -176,6 +176,11 @@ function shown(el: HTMLElement): boolean {
   return el.isConnected && el.getClientRects().length > 0 && !el.closest('[inert]');
 }
 
+function holdsRoute(state: unknown, key: string): boolean {
+  const routes = (state as { routes?: { key: string; state?: unknown }[] } | undefined)?.routes;
+  return !!routes?.some((r) => r.key === key || holdsRoute(r.state, key));
+}
+
 /**
  * Remembers the last control focused on each screen, and focuses it again when
  * the reader comes back to that screen (back from a talk, from the login), so
@@ -194,8 +199,12 @@ export function attachFocusMemory(doc: Document, screens: ScreenSource): () => v
   const offState = screens.addListener('state', () => {
     const key = screens.getCurrentRoute()?.key;
     if (key === current) return;
+    const left = current;
     current = key;
     if (timer) clearTimeout(timer);
+    // Only coming back, when the screen left has closed: a tab switch or a new screen
+    // leaves focus where the reader put it.
+    if (left && holdsRoute(screens.getRootState(), left)) return;
     const remembered = key ? last.get(key) : undefined;
     if (!remembered) return;
     const testID = remembered.getAttribute('data-testid');

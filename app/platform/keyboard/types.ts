@@ -27,5 +27,7 @@ export interface SubmitEvent {
 /** The navigator as focus memory sees it: which screen is on top, and when that changes. */
 export interface ScreenSource {
   getCurrentRoute(): { key: string } | undefined;
+  /** The whole tree of routes: a screen left but still in it was covered or switched away from. */
+  getRootState(): unknown;
   addListener(event: 'state', listener: () => void): () => void;
 }
