@@ -156,9 +156,17 @@ export function attachSpaceActivation(doc: Document): () => void {
 }
 
 // The app's main blue, a ring that shows on the white pages and the blue bars alike,
-// drawn over the views that switch the browser's ring off. Text fields keep their own cue.
-export const FOCUS_RING_CSS =
-  ':focus-visible:not(input):not(textarea){outline:2px solid #307DFF !important;outline-offset:-2px;}';
+// drawn over the views that switch the browser's ring off. A view (positioned, a stacking
+// context of its own) gets it as a top layer, so a cover picture inside cannot hide it
+// and a clipping strip around cannot cut it; other elements get an inset outline.
+// Text fields keep their own cue.
+const VIEW = ':is(div, button)[class*="css-"]:focus-visible';
+export const FOCUS_RING_CSS = [
+  ':focus-visible:not(input):not(textarea){outline:2px solid #307DFF !important;outline-offset:-2px;}',
+  `${VIEW}{outline:none !important;}`,
+  `${VIEW}::after{content:"";position:absolute;inset:0;z-index:1;border:2px solid #307DFF;` +
+    'border-radius:inherit;pointer-events:none;}',
+].join('\n');
 
 /** One style sheet that draws a clear ring around whatever has keyboard focus. */
 export function addFocusRing(doc: Document): void {
