@@ -101,6 +101,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           <View style={styles.grid}>
             {hotTalkData.map((talk, i) => (
               <TouchableOpacity
+                accessibilityRole="button"
                 key={`${talk.id}-${i}`}
                 style={[styles.cell, i % 2 === 0 && styles.cellLeft]}
                 onPress={() => openTalk(talk)}
@@ -138,6 +139,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
             <View style={styles.expertBar}>
               <Text style={styles.expertBarTitle}>人气大咖</Text>
               <TouchableOpacity
+                accessibilityRole="button"
                 onPress={() => navigate('PopularExpertScreen')}
                 hitSlop={8}
                 testID="talk-experts-more"
@@ -171,6 +173,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           />
           {meetingVideoData.map((video, i) => (
             <TouchableOpacity
+              accessibilityRole="button"
               key={`${video.id}-${i}`}
               style={styles.meetingRow}
               onPress={() => openTalk(video)}
@@ -229,9 +232,11 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
 function renderSlide(slide: Slide, index: number) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={styles.slideTouch}
       activeOpacity={0.9}
       onPress={() => openBanner(slide)}
+      accessibilityLabel={`打开第${index + 1}个横幅视频`}
       testID={`talk-banner-${index}`}
     >
       <Image
@@ -283,6 +288,7 @@ const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] 
 function ExpertRow({ expert, last, testID }: { expert: HotExpert; last: boolean; testID: string }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={[styles.expertRow, !last && styles.expertRowLine]}
       onPress={() => openExpert(expert)}
       testID={testID}

@@ -19,6 +19,7 @@ export function ExpertSearchCard({ expert, index, onFollowed }: ExpertSearchCard
   return (
     <View style={styles.card}>
       <Pressable
+        accessibilityRole="button"
         testID={`expert-card-${index}`}
         style={styles.row}
         onPress={() => openExpert(expert)}
@@ -47,6 +48,7 @@ export function ExpertSearchCard({ expert, index, onFollowed }: ExpertSearchCard
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           {expert.album.map((video, i) => (
             <Pressable
+              accessibilityRole="button"
               key={String(video.id)}
               testID={`expert-card-${index}-video-${i}`}
               style={styles.video}
