@@ -2,7 +2,9 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppName } from './app/AppGlobals';
+import { installKeyboardSupport } from './app/platform/keyboard';
 import { offlineShell } from './app/platform/offlineShell';
+import { navigationRef } from './app/routes';
 import { GuideGate } from './app/startup/GuideGate';
 
 // A native host of our own starts the app by its name; Expo's host starts "main".
@@ -11,3 +13,6 @@ registerRootComponent(GuideGate);
 
 // The web build keeps its frame and pictures for offline starts.
 offlineShell.install();
+
+// Space on tabs and links, a focus ring, and focus kept per screen, for readers on a keyboard.
+installKeyboardSupport(navigationRef);

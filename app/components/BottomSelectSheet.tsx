@@ -12,6 +12,7 @@ import {
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
+import { useFocusTrap } from '@/app/platform/keyboard';
 
 export interface SelectChoice<V = unknown> {
   label: string;
@@ -72,6 +73,10 @@ function BottomSelectSheetInner<V>(
 
   useEffect(() => cancelHide, []);
 
+  const layer = useRef<View>(null);
+  // Escape is the keyboard's "取消"; the system back button still does nothing.
+  useFocusTrap(layer, { active: visible, onEscape: close });
+
   const choose = (value: V) => {
     close();
     handleRelease?.(value);
@@ -85,10 +90,11 @@ function BottomSelectSheetInner<V>(
       // The system back button does not close the sheet.
       onRequestClose={() => {}}
     >
-      <View style={styles.scrim} testID={testID}>
+      <View ref={layer} style={styles.scrim} testID={testID}>
         {choices.map((c, i) => (
           <TouchableOpacity
             key={i}
+            accessibilityRole="button"
             style={[styles.row, i === 0 && styles.firstRow]}
             onPress={() => choose(c.value)}
             testID={`${testID}-option-${i}`}
@@ -97,6 +103,7 @@ function BottomSelectSheetInner<V>(
           </TouchableOpacity>
         ))}
         <TouchableOpacity
+          accessibilityRole="button"
           style={[styles.row, styles.cancel]}
           onPress={close}
           testID={`${testID}-cancel`}

@@ -124,6 +124,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           <View style={styles.grid}>
             {hotTalkData.map((talk, i) => (
               <TouchableOpacity
+                accessibilityRole="button"
                 key={`${talk.id}-${i}`}
                 style={[styles.cell, i % 2 === 0 && styles.cellLeft]}
                 onPress={() => openTalk(talk)}
@@ -160,6 +161,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
             <View style={styles.expertBar}>
               <Text style={styles.expertBarTitle}>人气大咖</Text>
               <TouchableOpacity
+                accessibilityRole="button"
                 onPress={() => navigate('PopularExpertScreen')}
                 hitSlop={8}
                 testID="talk-experts-more"
@@ -193,6 +195,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           />
           {meetingVideoData.map((video, i) => (
             <TouchableOpacity
+              accessibilityRole="button"
               key={`${video.id}-${i}`}
               style={styles.meetingRow}
               onPress={() => openTalk(video)}
@@ -246,9 +249,11 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
 function renderSlide(slide: Slide, index: number) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={styles.slideTouch}
       activeOpacity={0.9}
       onPress={() => openBanner(slide)}
+      accessibilityLabel={`打开第${index + 1}个横幅视频`}
       testID={`talk-banner-${index}`}
     >
       {/* Every slide is fetched at once: the next one slides in by itself. */}
@@ -296,6 +301,7 @@ const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] 
 function ExpertRow({ expert, last, testID }: { expert: HotExpert; last: boolean; testID: string }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={[styles.expertRow, !last && styles.expertRowLine]}
       onPress={() => openExpert(expert)}
       testID={testID}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
@@ -10,6 +10,7 @@ import { Images } from '@/app/components/Images';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
 import { consentGiven } from '@/app/platform/consent';
+import { useFocusTrap } from '@/app/platform/keyboard';
 import { getItem, setItem } from '@/app/platform/storage';
 import { navigate } from '@/app/routes';
 
@@ -135,10 +136,13 @@ function AgreementDialog({
   onRefuse: () => void;
   onOpenAgreement: () => void;
 }) {
+  const ref = useRef<View>(null);
+  // No Escape: the reader leaves the dialog only by a choice.
+  useFocusTrap(ref, { active: visible });
   return (
     // The back key does not close it: only the buttons do.
     <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
-      <View style={dialogStyles.scrim} testID="agree-dialog">
+      <View ref={ref} style={dialogStyles.scrim} testID="agree-dialog">
         <View style={dialogStyles.card}>
           <Text style={dialogStyles.title}>用户协议及隐私政策</Text>
           <Text style={dialogStyles.body} testID="agree-text">

@@ -20,6 +20,7 @@ export function ExpertSearchCard({ expert, index, onFollowed }: ExpertSearchCard
   return (
     <View style={styles.card}>
       <Pressable
+        accessibilityRole="button"
         testID={`expert-card-${index}`}
         style={styles.row}
         onPress={() => openExpert(expert)}
@@ -45,6 +46,7 @@ export function ExpertSearchCard({ expert, index, onFollowed }: ExpertSearchCard
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           {expert.album.map((video, i) => (
             <Pressable
+              accessibilityRole="button"
               key={String(video.id)}
               testID={`expert-card-${index}-video-${i}`}
               style={styles.video}

@@ -19,6 +19,7 @@ const TALK_W = (W - 42) / 2;
 export function TalkCard({ talk, index }: { talk: TalkHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`talk-card-${index}`}
       style={[styles.talk, index % 2 === 0 && styles.talkGap]}
       onPress={() => openTalk(talk, { screen: 'single' })}
@@ -52,6 +53,7 @@ export function ColumnCard({ column, testID }: { column: ColumnHit; testID: stri
             <Text style={styles.meta}>{`主讲：\n${speakers(column.author)}`}</Text>
           ) : null}
           <Pressable
+            accessibilityRole="button"
             testID={`${testID}-play`}
             style={styles.play}
             onPress={() => openTalk(column, { screen: 'album' })}
@@ -64,6 +66,7 @@ export function ColumnCard({ column, testID }: { column: ColumnHit; testID: stri
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.episodes}>
           {column.subs.map((sub, i) => (
             <Pressable
+              accessibilityRole="button"
               key={String(sub.id)}
               testID={`${testID}-episode-${i}`}
               style={styles.episode}
@@ -86,6 +89,7 @@ const SECOND_W = (W - 54) / 2;
 export function SecondTalkCard({ talk, index }: { talk: TalkHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`second-talk-${index}`}
       style={[styles.second, index % 2 === 0 && styles.secondGap]}
       onPress={() => openTalk(talk)}
@@ -108,6 +112,7 @@ export function SecondTalkCard({ talk, index }: { talk: TalkHit; index: number }
 export function MeetingRow({ talk, index }: { talk: TalkHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`second-meeting-${index}`}
       style={styles.meeting}
       onPress={() => openTalk(talk)}
