@@ -11,6 +11,7 @@ import {
   successReply,
   sweep,
   type Exchange,
+  type FuzzServer,
 } from '@/app/net/testing/fuzzAnswers';
 import { setTransport } from '@/app/net/transport';
 import * as storage from '@/app/platform/storage/fake';
@@ -31,9 +32,33 @@ const tookList = (e: Exchange | undefined, read = (d: unknown) => d) => {
   return Array.isArray(read(bodyOf(e.answer)?.data));
 };
 
-/** Nothing on screen reads as a missing value. */
-function expectNoMissingText() {
-  expect(screen.queryAllByText(/\b(null|undefined|NaN)\b|\[object Object\]/)).toHaveLength(0);
+const MISSING = ['null', 'undefined', 'NaN', '[object Object]'];
+
+/** The texts the server sent, at any depth of its answers. */
+function sentTexts(server: FuzzServer): string[] {
+  const texts: string[] = [];
+  // Without recursion: answers nest thousands deep.
+  const open: unknown[] = server.exchanges.map((e) => bodyOf(e.answer));
+  while (open.length > 0) {
+    const v = open.pop();
+    if (typeof v === 'string') texts.push(v);
+    else if (v !== null && typeof v === 'object') open.push(...Object.values(v));
+  }
+  return texts;
+}
+
+/**
+ * Nothing on screen reads as a missing value. A server may send the text
+ * "undefined" as a title; such a word counts only when no sent text held it.
+ */
+function expectNoMissingText(server: FuzzServer) {
+  const sent = sentTexts(server);
+  const words = MISSING.filter((w) => !sent.some((t) => t.includes(w)));
+  if (words.length === 0) return;
+  const escaped = words.map((w) => w.replace(/[[\]]/g, '\\$&'));
+  const pattern = new RegExp(escaped.map((w) => (/^\w+$/.test(w) ? `\\b${w}\\b` : w)).join('|'));
+  const shown = screen.queryAllByText(pattern).map((el) => String(el.props.children));
+  expect(shown).toEqual([]);
 }
 
 const TYPES = ['talkHit', 'searchExpert', 'hotWord', 'node', 'contentPage', 'contentHit'] as const;
@@ -67,7 +92,7 @@ it('the talk search survives every answer and enters results only on listed sing
       const results = screen.queryByTestId('talk-search-header-0') !== null;
       expect(results).toBe(tookList(singles));
       seen.add(results ? 'results' : 'before');
-      expectNoMissingText();
+      expectNoMissingText(server);
       view.unmount();
       jest.clearAllTimers();
     },
@@ -89,13 +114,13 @@ it('the second search and the news search survive every answer', async () => {
       // Results (a list or the empty state) only after an answer the screen took.
       const results = screen.queryByTestId('second-search-list') !== null;
       expect(results).toBe(tookList(server.to('/experts/list-search')[0]));
-      expectNoMissingText();
+      expectNoMissingText(server);
       second.unmount();
 
       const news = renderScreenAlone(NewsSearchScreen);
       await settleRendered(server);
       await search(server, '肺癌');
-      expectNoMissingText();
+      expectNoMissingText(server);
       news.unmount();
       jest.clearAllTimers();
     },
