@@ -10,6 +10,7 @@ import { Images } from '@/app/components/Images';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
 import { consentGiven } from '@/app/platform/consent';
+import { netStatus } from '@/app/platform/netStatus';
 import { getItem, setItem } from '@/app/platform/storage';
 import { navigate } from '@/app/routes';
 
@@ -38,11 +39,21 @@ export default function ExpertTalkScreen() {
       if (alive && agreementPending(read)) setShowAgree(true);
     });
     // Asked at every creation; the cache is only written here.
-    refreshChannelList(api).then((nodes) => {
-      if (alive && nodes.length > 0) setChannelData(nodes);
+    let haveNodes = false;
+    const askNodes = () =>
+      refreshChannelList(api).then((nodes) => {
+        if (!alive || nodes.length === 0) return;
+        haveNodes = true;
+        setChannelData(nodes);
+      });
+    void askNodes();
+    // A list that did not come asks again once the network is back.
+    const stopReconnect = netStatus.onReconnect(() => {
+      if (!haveNodes) void askNodes();
     });
     return () => {
       alive = false;
+      stopReconnect();
       AppEventBus.unsubscribe(sub);
     };
   }, [api]);
