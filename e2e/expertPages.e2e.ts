@@ -124,6 +124,11 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(hot.getByTestId('hot-talk-9')).toBeAttached();
   await expect(hot.getByTestId('hot-card-0')).toBeVisible();
   await settledShot(page, 'expert-hot');
+  // The two columns keep the same margin from either edge of the window.
+  const left = (await hot.getByTestId('hot-talk-0').boundingBox())!;
+  const right = (await hot.getByTestId('hot-talk-1').boundingBox())!;
+  expect(left.x).toBeGreaterThanOrEqual(10);
+  expect(page.viewportSize()!.width - (right.x + right.width)).toBeCloseTo(left.x, 0);
   await hot.getByTestId('hot-footer').scrollIntoViewIfNeeded();
   await hot.getByTestId('hot-footer').click();
   await expect(hot.getByTestId('hot-talk-10')).toBeAttached();

@@ -68,6 +68,14 @@ test.describe('a returning reader', () => {
     await page.goto('/video/1');
     await expect(page.getByTestId('player-retry')).toBeVisible();
     await expect(page.getByTestId('player-loading')).toHaveCount(0);
+    // The pill stands out from the black box it sits on.
+    const fill = await page.getByTestId('player-retry').evaluate((el) =>
+      getComputedStyle(el)
+        .backgroundColor.match(/[\d.]+/g)!
+        .map(Number),
+    );
+    const [r, g, b, a = 1] = fill;
+    expect(((0.2126 * r + 0.7152 * g + 0.0722 * b) / 255) * a).toBeGreaterThan(0.2);
     await shot(page, 'talk-load-failed');
     await page.unroute('**/api/experts-talk/load-by-id');
     await page.getByTestId('player-retry').click();

@@ -259,6 +259,25 @@ describe('channels', () => {
     ]);
   });
 
+  it('a node list that did not come is asked again when the network returns, once', async () => {
+    serve({ nodes: 'fail' });
+    netStatus.setConnected(false);
+    await renderHome();
+    expect(screen.queryByTestId('channel-tab-1')).toBeNull();
+
+    serve();
+    act(() => netStatus.setConnected(true));
+    await flush();
+    expect(fake.to('/content-navigation/list-node')).toHaveLength(2);
+    expect(screen.getByTestId('channel-tab-1')).toHaveTextContent('肺癌');
+    expect(AppGlobals.allChannel).toEqual(NODES);
+    // Arrived, it is not asked again at the next return.
+    act(() => netStatus.setConnected(false));
+    act(() => netStatus.setConnected(true));
+    await flush();
+    expect(fake.to('/content-navigation/list-node')).toHaveLength(2);
+  });
+
   it('a page sends the four requests with their exact fields', async () => {
     serve();
     await renderHome();

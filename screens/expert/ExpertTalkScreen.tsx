@@ -11,6 +11,7 @@ import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
 import { consentGiven } from '@/app/platform/consent';
 import { useFocusTrap } from '@/app/platform/keyboard';
+import { netStatus } from '@/app/platform/netStatus';
 import { getItem, setItem } from '@/app/platform/storage';
 import { navigate } from '@/app/routes';
 
@@ -44,12 +45,21 @@ export default function ExpertTalkScreen() {
       if (alive && agreementPending(read)) setShowAgree(true);
     });
     // Asked at every creation; the cache is only written here.
+    let haveNodes = false;
+    const take = (nodes: Awaited<ReturnType<typeof refreshChannelList>>) => {
+      if (!alive || nodes.length === 0) return;
+      haveNodes = true;
+      setChannelData(nodes);
+    };
     const taken = early !== null && claimEarlyChannels(early);
-    (taken ? early.promise : refreshChannelList(api)).then((nodes) => {
-      if (alive && nodes.length > 0) setChannelData(nodes);
+    void (taken ? early.promise : refreshChannelList(api)).then(take);
+    // A list that did not come asks again once the network is back.
+    const stopReconnect = netStatus.onReconnect(() => {
+      if (!haveNodes) void refreshChannelList(api).then(take);
     });
     return () => {
       alive = false;
+      stopReconnect();
       AppEventBus.unsubscribe(sub);
     };
   }, [api, early]);

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeTransport, ok } from '@/app/net/testing/fakeTransport';
 import { ToastHelper } from '@/app/net/ToastHelper';
 import { getTransport, setTransport } from '@/app/net/transport';
+import * as netStatus from '@/app/platform/netStatus/fake';
 import { navigate } from '@/app/routes';
 import { flush } from '@/screens/expert/talk/talkTestKit';
 
@@ -15,6 +16,7 @@ const realTransport = getTransport();
 let fake: ReturnType<typeof createFakeTransport>;
 
 beforeEach(() => {
+  netStatus.reset();
   fake = createFakeTransport();
   setTransport(fake.transport);
   jest.mocked(navigate).mockClear();
@@ -128,6 +130,30 @@ it.each([
   await open({});
   fireEvent.press(screen.getByTestId(testID));
   expect(navigate).toHaveBeenCalledWith(...call);
+});
+
+it('only the lists that did not come are asked again when the network returns', async () => {
+  netStatus.setConnected(false);
+  render(<NewsScreen />);
+  fake.to(LATEST)[0].respond(500, {});
+  fake.to(MEETINGS)[0].respond(200, ok([meeting(1, 0)]));
+  fake.to(ARTICLES)[0].respond(200, { success: false, message: '' });
+  await flush();
+
+  act(() => netStatus.setConnected(true));
+  await flush();
+  expect(fake.to(MEETINGS)).toHaveLength(1);
+  expect(fake.to(ARTICLES)).toHaveLength(2);
+  fake.to(LATEST)[1].respond(200, ok([contentItem(5, { title: '回来的资讯' })]));
+  fake.to(ARTICLES)[1].respond(200, ok([]));
+  await flush();
+  expect(screen.getByTestId('news-latest-0')).toHaveTextContent(/回来的资讯/);
+
+  // Everything arrived: a later return asks nothing.
+  act(() => netStatus.setConnected(false));
+  act(() => netStatus.setConnected(true));
+  await flush();
+  expect(fake.requests).toHaveLength(5);
 });
 
 it('failed lists leave their sections empty and add no toast', async () => {

@@ -10,6 +10,7 @@ import { AppSizes } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { listMeetingVideos, type TalkListItem } from '@/app/net/expertTalkRequests';
 import { type ExpertArticle, listHotArticles, listLatestContent } from '@/app/net/newsRequests';
+import { netStatus } from '@/app/platform/netStatus';
 import { navigate } from '@/app/routes';
 
 import { ArticleCard } from './ArticleCard';
@@ -43,18 +44,28 @@ export default function NewsScreen() {
     const _getNewestNewsData = async () => {
       const answer = await listLatestContent(api);
       if (answer.ok) setNewsData(answer.data);
+      return answer.ok;
     };
     const _getMeetingRecommend = async () => {
       const answer = await listMeetingVideos(api, '');
       if (answer.ok) setCaseData(answer.data);
+      return answer.ok;
     };
     const _getExpertArticle = async () => {
       const answer = await listHotArticles(api, { path: '', limitCount: 4 });
       if (answer.ok) setExpertData(answer.data);
+      return answer.ok;
     };
-    _getNewestNewsData();
-    _getMeetingRecommend();
-    _getExpertArticle();
+    // The tab lives on: a list that did not come is asked again once the network is back.
+    const missing = new Set<() => Promise<boolean>>();
+    const run = (load: () => Promise<boolean>) => {
+      missing.delete(load);
+      void load().then((arrived) => {
+        if (!arrived) missing.add(load);
+      });
+    };
+    [_getNewestNewsData, _getMeetingRecommend, _getExpertArticle].forEach(run);
+    return netStatus.onReconnect(() => [...missing].forEach(run));
   }, [api]);
 
   const header = useMemo(() => <FeedHeader caseData={caseData} />, [caseData]);

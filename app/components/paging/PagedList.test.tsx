@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PagedList } from './PagedList';
+import { columnCellStyles, PagedList } from './PagedList';
 import type { PagedList as PagedListModel } from './usePagedList';
 
 type Row = { id: number; title: string };
@@ -71,5 +71,71 @@ describe('PagedList', () => {
     await draw(model({ loaded: true }), { footerWhenEmpty: true, hideEmpty: true });
     expect(screen.getByTestId('list-footer')).toBeTruthy();
     expect(screen.queryByTestId('empty-component')).toBeNull();
+  });
+});
+
+describe('columnCellStyles', () => {
+  it.each([
+    [
+      'inset on both sides, spread',
+      { paddingHorizontal: 20, justifyContent: 'space-between' as const },
+      2,
+      [
+        { paddingLeft: 20, alignItems: 'flex-start' },
+        { paddingRight: 20, alignItems: 'flex-end' },
+      ],
+    ],
+    [
+      'sides of their own over the common inset',
+      [{ paddingHorizontal: 15 }, { paddingRight: 9 }],
+      2,
+      [
+        { paddingLeft: 15, alignItems: 'flex-start' },
+        { paddingRight: 9, alignItems: 'flex-end' },
+      ],
+    ],
+    [
+      'three columns: the middle one centred',
+      { padding: 4 },
+      3,
+      [
+        { paddingLeft: 4, alignItems: 'flex-start' },
+        { alignItems: 'center' },
+        { paddingRight: 4, alignItems: 'flex-end' },
+      ],
+    ],
+    [
+      'a percentage inset counts as none',
+      { paddingHorizontal: '5%' as const },
+      2,
+      [
+        { paddingLeft: 0, alignItems: 'flex-start' },
+        { paddingRight: 0, alignItems: 'flex-end' },
+      ],
+    ],
+  ])('%s', (_, style, columns, expected) => {
+    expect(columnCellStyles(style, columns)).toEqual(expected);
+  });
+
+  it.each([
+    ['one column', { paddingHorizontal: 20 }, 1],
+    ['no row style', undefined, 2],
+  ])('%s: cells are drawn as they are', (_, style, columns) => {
+    expect(columnCellStyles(style, columns)).toBeNull();
+  });
+
+  it('a grid puts each row under the cell style of its column', async () => {
+    await draw(model({ items: rows(4), loaded: true }), {
+      numColumns: 2,
+      columnWrapperStyle: { paddingHorizontal: 12 },
+    });
+    const cellOf = (id: number) => screen.getByTestId(`row-${id}`).parent!.parent!;
+    for (const [id, side] of [
+      [1, 'paddingLeft'],
+      [2, 'paddingRight'],
+      [3, 'paddingLeft'],
+    ] as const) {
+      expect(cellOf(id)).toHaveStyle({ [side]: 12 });
+    }
   });
 });

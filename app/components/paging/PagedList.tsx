@@ -1,6 +1,6 @@
 import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
-import { type ReactElement, useCallback } from 'react';
-import type { FlatListProps } from 'react-native';
+import { type ReactElement, useCallback, useMemo } from 'react';
+import { type FlatListProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { EmptyComponent, type EmptyType } from '@/app/components/EmptyComponent';
 import { ListFooter, type ListFooterProps } from '@/app/components/ListFooter';
@@ -36,8 +36,9 @@ export interface PagedListProps<T> extends Passed<T> {
  * Drawn by FlashList, which recycles rows: at 500 rows it keeps about a
  * screenful mounted where FlatList keeps several (see the bench's long-list
  * figure). The list props are FlatList's; those FlashList has no use for
- * (`initialNumToRender`, `windowSize`, `getItemLayout`, `columnWrapperStyle` …)
- * have no effect.
+ * (`initialNumToRender`, `windowSize`, `getItemLayout` …) have no effect.
+ * FlashList has no row box either, so a grid's `columnWrapperStyle` insets
+ * are given to the outer cells (see `columnCellStyles`).
  */
 export function PagedList<T>({
   list,
@@ -51,9 +52,19 @@ export function PagedList<T>({
   footViewStyle,
   ...rest
 }: PagedListProps<T>) {
+  const columns = rest.numColumns ?? 1;
+  const cellStyles = useMemo(
+    () => columnCellStyles(rest.columnWrapperStyle, columns),
+    [rest.columnWrapperStyle, columns],
+  );
   const render = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
-    [renderItem],
+    ({ item, index }: ListRenderItemInfo<T>) =>
+      cellStyles ? (
+        <View style={cellStyles[index % columns]}>{renderItem(item, index)}</View>
+      ) : (
+        renderItem(item, index)
+      ),
+    [renderItem, cellStyles, columns],
   );
   const empty = list.items.length === 0;
   const showFooter =
@@ -81,6 +92,29 @@ export function PagedList<T>({
         ) : null
       }
     />
+  );
+}
+
+/**
+ * Where a grid's cells sit in FlashList's equal columns, so that a row looks
+ * as the row style would draw it: the first cell at the row's left inset, the
+ * last at its right inset, those between centred. Null without a row style.
+ */
+export function columnCellStyles(
+  rowStyle: FlatListProps<unknown>['columnWrapperStyle'],
+  columns: number,
+): ViewStyle[] | null {
+  const row = StyleSheet.flatten(rowStyle);
+  if (columns < 2 || !row) return null;
+  const inset = (side: unknown) => (typeof side === 'number' ? side : 0);
+  const left = inset(row.paddingLeft ?? row.paddingHorizontal ?? row.padding);
+  const right = inset(row.paddingRight ?? row.paddingHorizontal ?? row.padding);
+  return Array.from({ length: columns }, (_, c) =>
+    c === 0
+      ? { paddingLeft: left, alignItems: 'flex-start' }
+      : c === columns - 1
+        ? { paddingRight: right, alignItems: 'flex-end' }
+        : { alignItems: 'center' },
   );
 }
 

@@ -34,16 +34,19 @@ function CentreButton({
   label,
   onPress,
   testID,
+  filled = false,
 }: {
   icon: keyof typeof Images;
   label: string;
   onPress: () => void;
   testID: string;
+  /** Filled with the main colour: the box behind it is still black. */
+  filled?: boolean;
 }) {
   return (
     <View style={styles.centre} pointerEvents="box-none">
       <TouchableOpacity
-        style={styles.replay}
+        style={[styles.replay, filled && styles.filled]}
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
@@ -176,6 +179,7 @@ export function TalkPlayerView({
             label="加载失败，点击重试"
             onPress={() => onRetry?.()}
             testID="player-retry"
+            filled
           />
         ) : state.isLoading ? (
           <View style={styles.centre} pointerEvents="none">
@@ -249,6 +253,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  filled: { backgroundColor: AppColors.mainColor },
   replayIcon: { width: 16, height: 16, marginRight: 6 },
   replayText: { color: tokens.colors.white, fontSize: 14 },
   loading: {
