@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/app/components/Images';
 import { tokens } from '@/app/components/theme';
+import { useAppFrame } from '@/app/platform/appFrame';
 import { netStatus } from '@/app/platform/netStatus';
 
 export type EmptyType = 'content' | 'collection' | 'search';
@@ -46,7 +39,7 @@ function kindView(
 /** The empty-list placeholder; without a network it shows the no-network view instead. */
 export function EmptyComponent({ emptyType = 'content', emptyText, refresh }: EmptyComponentProps) {
   const [connected, setConnected] = useState(true);
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   const s = width / 375;
 
   // Asked once for the life of the placeholder.

@@ -1,5 +1,6 @@
-import { Dimensions, Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
+import { frameSize } from '@/app/platform/appFrame';
 import { statusBarHeight } from '@/app/platform/statusBar';
 
 /** The app's colours. */
@@ -9,9 +10,10 @@ export const AppColors = {
   tranColor: 'transparent',
 } as const;
 
-// Taken once, in portrait, so a rotation changes nothing. The window rather
-// than the physical screen: in a browser the window is the app's screen.
-const screen = Dimensions.get('window');
+// Taken once, in portrait, so a rotation changes nothing. The app's frame
+// rather than the physical screen: in a browser that is the window, or the
+// phone column of a desktop window.
+const screen = frameSize();
 const portraitWidth = Math.min(screen.width, screen.height);
 const portraitHeight = Math.max(screen.width, screen.height);
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
+import { useAppFrame } from '@/app/platform/appFrame';
 
 let displayed = false;
 let listener: ((on: boolean) => void) | null = null;
@@ -26,7 +27,7 @@ export const LoadingOverlay = {
 /** Draws the overlay; mounted once above every screen. */
 export function LoadingOverlayHost() {
   const [on, setOn] = useState(displayed);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppFrame();
   useEffect(() => {
     listener = setOn;
     setOn(displayed);

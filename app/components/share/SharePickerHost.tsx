@@ -8,11 +8,11 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { Images } from '@/app/components/Images';
 import { tokens } from '@/app/components/theme';
+import { useAppFrame } from '@/app/platform/appFrame';
 import { useFocusTrap } from '@/app/platform/keyboard';
 
 import {
@@ -40,7 +40,7 @@ export function SharePickerHost() {
 }
 
 function SheetView({ sheet, closing }: { sheet: SharePickerSheet; closing: boolean }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppFrame();
   // 0: one window height below its place, 1: in place.
   const [progress] = useState(() => new Animated.Value(0));
 

@@ -14,13 +14,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutRectangle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { AppColors, tokens } from '@/app/components/theme';
+import { useAppFrame } from '@/app/platform/appFrame';
 import { Inert } from '@/app/platform/keyboard';
 import { usePagerInput } from '@/app/platform/pagerInput';
 
@@ -120,7 +120,7 @@ export function TabStrip({
   testIDPrefix = 'tab',
   ref,
 }: TabStripProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useAppFrame();
   const look = useMemo(() => ({ ...DEFAULT_LOOK, ...lookIn }), [lookIn]);
   const p = testIDPrefix;
 
