@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,8 +22,6 @@ import { LoadingOverlayHost } from './net/LoadingOverlay';
 import { loadSwitchState } from './net/switchRequests';
 import { ToastHelper, ToastHost } from './net/ToastHelper';
 import { AlertHost } from './platform/alert/AlertHost';
-import { useAppFrame } from './platform/appFrame';
-import { frameColors } from './platform/appFrame/appFrame.theme';
 import { exitApp, subscribeBack } from './platform/backHandler';
 import * as push from './platform/push';
 import { showSystemToast } from './platform/systemToast';
@@ -78,23 +76,6 @@ function logEvent(event: unknown) {
   log.debug(JSON.stringify(event));
 }
 
-/**
- * The app's root: the whole window, or a phone column centred in a desktop
- * window. The same tree either way, so entering full screen remounts nothing.
- */
-function FramedRoot({ children }: { children: ReactNode }) {
-  const frame = useAppFrame();
-  return (
-    <View style={frame.framed ? styles.desk : styles.window} testID="app-frame">
-      <GestureHandlerRootView
-        style={frame.framed ? [styles.root, { width: frame.width }] : styles.root}
-      >
-        {children}
-      </GestureHandlerRootView>
-    </View>
-  );
-}
-
 /** The navigation tree and the process-wide layers above it. */
 export function AppContainer() {
   const dispatch = useAppDispatch();
@@ -136,7 +117,7 @@ export function AppContainer() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <FramedRoot>
+      <GestureHandlerRootView style={styles.root}>
         <ErrorBoundary>
           <NavigationContainer
             ref={navigationRef}
@@ -155,13 +136,9 @@ export function AppContainer() {
         <AlertHost />
         <ToastHost />
         <ImageWarmup />
-      </FramedRoot>
+      </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: tokens.colors.white },
-  window: { flex: 1 },
-  desk: { flex: 1, alignItems: 'center', backgroundColor: frameColors.side },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: tokens.colors.white } });

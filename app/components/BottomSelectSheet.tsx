@@ -12,6 +12,7 @@ import {
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
+import { useColumnStyle } from '@/app/platform/appFrame/FrameColumn';
 import { useFocusTrap } from '@/app/platform/keyboard';
 
 export interface SelectChoice<V = unknown> {
@@ -48,6 +49,7 @@ function BottomSelectSheetInner<V>(
 ) {
   const [visible, setVisible] = useState(!hudHidden);
   const [choices] = useState(() => [...selectList]);
+  const inColumn = useColumnStyle();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelHide = () => {
@@ -90,7 +92,7 @@ function BottomSelectSheetInner<V>(
       // The system back button does not close the sheet.
       onRequestClose={() => {}}
     >
-      <View ref={layer} style={styles.scrim} testID={testID}>
+      <View ref={layer} style={[styles.scrim, inColumn]} testID={testID}>
         {choices.map((c, i) => (
           <TouchableOpacity
             key={i}

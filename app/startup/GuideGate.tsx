@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
+import { FrameColumn } from '@/app/platform/appFrame/FrameColumn';
 import { splash } from '@/app/platform/splash';
 import { setStatusBar } from '@/app/platform/statusBar';
 import { getItem, readNow, setItem } from '@/app/platform/storage';
@@ -54,9 +55,9 @@ export function GuideGate() {
   };
 
   return (
-    <View style={styles.root}>
+    <FrameColumn style={styles.root}>
       {showGuide === null ? null : showGuide ? <FirstRunGuide onPress={_dismiss} /> : <StoreRoot />}
-    </View>
+    </FrameColumn>
   );
 }
 

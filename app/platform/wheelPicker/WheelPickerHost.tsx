@@ -2,6 +2,8 @@ import WheelPicker from '@quidone/react-native-wheel-picker';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useColumnStyle } from '@/app/platform/appFrame/FrameColumn';
+
 import { subscribeWheel, wheelPicker, wheelState } from './wheelStore';
 
 const VISIBLE_ROWS = 5;
@@ -16,6 +18,7 @@ export function WheelPickerHost() {
   const { setup, shown } = useSyncExternalStore(subscribeWheel, wheelState, wheelState);
   const [first, setFirst] = useState(0);
   const [second, setSecond] = useState(0);
+  const inColumn = useColumnStyle();
 
   // Every showing starts at the top: nothing is preselected.
   useEffect(() => {
@@ -66,7 +69,7 @@ export function WheelPickerHost() {
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => wheelPicker.hide()}>
-      <View style={styles.fill} testID="wheel-picker">
+      <View style={[styles.fill, inColumn]} testID="wheel-picker">
         <Pressable
           accessibilityRole="button"
           style={styles.backdrop}
