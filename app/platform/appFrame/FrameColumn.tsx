@@ -19,7 +19,9 @@ export function FrameColumn({
   const frame = useAppFrame();
   return (
     <View style={frame.framed ? styles.desk : styles.window} testID="app-frame">
-      <View style={frame.framed ? [style, { width: frame.width }] : style}>{children}</View>
+      <View style={frame.framed ? [style, { width: frame.width }] : style} testID="app-column">
+        {children}
+      </View>
     </View>
   );
 }
