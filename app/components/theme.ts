@@ -67,6 +67,18 @@ export const tokens = {
     title: 16,
     large: 17,
   },
+  /**
+   * How far texts in boxes of a fixed size follow the system text size
+   * (`maxFontSizeMultiplier`): as far as the box still holds them.
+   */
+  maxTextScale: {
+    /** The search hint in the 44 high top bar. */
+    topBar: 2,
+    /** The tab labels under their icons in the 50 high bar. */
+    tabLabel: 1.5,
+    /** The kind badge, 19 × 35, two characters one above the other. */
+    badge: 1.5,
+  },
   /** The header bar's height below the status bar. */
   headerHeight: 44,
 } as const;

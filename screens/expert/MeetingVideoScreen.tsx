@@ -139,6 +139,7 @@ export default function MeetingVideoScreen() {
           horizontal
           showsHorizontalScrollIndicator={false}
           testID="meeting-years"
+          accessibilityRole="tablist"
         >
           {yearsData.map((year, i) => {
             const selected = i === yearSelectedIndex;
@@ -160,7 +161,9 @@ export default function MeetingVideoScreen() {
         </ScrollView>
       </View>
       <View style={styles.body}>
-        <View style={styles.monthColumn}>{months}</View>
+        <View style={styles.monthColumn} accessibilityRole="tablist">
+          {months}
+        </View>
         <View style={styles.listBox}>
           <PagedList
             list={list}

@@ -25,7 +25,7 @@ export const styles = StyleSheet.create({
   },
   searchBox: {
     flex: 1,
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: 12,
     borderRadius: 15,
     backgroundColor: newsColors.white,

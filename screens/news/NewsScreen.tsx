@@ -6,7 +6,7 @@ import type { ContentItem } from '@/app/components/content/ContentItem';
 import { openArticle, openTalk } from '@/app/components/content/detailRules';
 import { Images, type ImageName } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
-import { AppSizes } from '@/app/components/theme';
+import { AppSizes, tokens } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { listMeetingVideos, type TalkListItem } from '@/app/net/expertTalkRequests';
 import { type ExpertArticle, listHotArticles, listLatestContent } from '@/app/net/newsRequests';
@@ -87,7 +87,9 @@ export default function NewsScreen() {
           accessibilityLabel="搜索资讯"
         >
           <Image source={Images['icon-search-gray']} style={styles.searchIcon} />
-          <Text style={styles.searchText}>请输入关键字</Text>
+          <Text maxFontSizeMultiplier={tokens.maxTextScale.topBar} style={styles.searchText}>
+            请输入关键字
+          </Text>
         </TouchableOpacity>
         <TouchableOpacity
           style={styles.collectionButton}

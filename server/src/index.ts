@@ -376,6 +376,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const user = typeof token === 'string' && token ? auth.userByToken(token) : undefined;
       return countView(req, target, user?.id);
     },
+    appUrl: () => (opts.webDir ? baseUrl : undefined),
   });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;

@@ -21,6 +21,7 @@ export function CollectionTypeChooser({ labels, selected, onSelect }: Collection
       resizeMode="stretch"
       style={styles.box}
       testID="collection-types"
+      accessibilityRole="tablist"
     >
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
