@@ -31,6 +31,15 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       if (!limited && el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${text}`);
       if (box.bottom > parent.bottom + 1 || box.top < parent.top - 1)
         found.push(`out of its box: ${text}`);
+      // The nearest box that clips or scrolls; outside any, the window.
+      let clip = el.parentElement;
+      while (clip && !/hidden|clip|auto|scroll/.test(getComputedStyle(clip).overflowY)) {
+        clip = clip.parentElement;
+      }
+      const scrolls = clip && /auto|scroll/.test(getComputedStyle(clip).overflowY);
+      const shown = clip ? clip.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+      if (!scrolls && (box.bottom > shown.bottom + 1 || box.top < shown.top - 1))
+        found.push(`clipped: ${text}`);
     }
     return found;
   });
@@ -72,4 +81,36 @@ test('large text: the start tab, a talk, the news tab and the user centre', asyn
   await page.goto('/me');
   await expect(page.getByTestId('user-center')).toBeVisible();
   await check(page, 'user-centre');
+});
+
+// The other screens a reader reaches without a login, by address.
+const screens: [name: string, address: string, ready: string][] = [
+  ['login', '/login', 'login-screen'],
+  ['industry news', '/category?title=行业新闻', 'news-row-0'],
+  ['case consultations', '/category?title=病例会诊', 'case-row-0'],
+  ['guides', '/category?title=使用指南', 'guide-row-0'],
+  ['literature', '/category?title=文献文库', 'literature-row-0'],
+  ['expert columns', '/category?title=专家专栏', 'column-row-0'],
+  ['newest news', '/newest', 'newest-all-0'],
+  ['expert page', '/expert/1', 'expert-personal-screen'],
+  ['hot talks', '/hot-talks', 'hot-talk-screen'],
+  ['popular experts', '/experts', 'popular-expert-screen'],
+  ['meeting archive', '/meetings', 'meeting-list'],
+  ['news search', '/search/news', 'news-search-screen'],
+  ['talk search', '/search/talk', 'search-input'],
+  ['second search', '/search/second?from=talk', 'second-search-screen-talk'],
+];
+
+test('large text: every other screen shows all its texts', async ({ page }) => {
+  test.setTimeout(120_000);
+  const problems: string[] = [];
+  for (const [name, address, ready] of screens) {
+    await page.goto(address);
+    await expect(page.getByTestId(ready).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(outDir, `large-text-${name.replace(/ /g, '-')}.png`) });
+    for (const p of await overflowingTexts(page)) problems.push(`${name}: ${p}`);
+  }
+  expect(problems).toEqual([]);
 });

@@ -72,10 +72,12 @@ export const tokens = {
    * (`maxFontSizeMultiplier`): as far as the box still holds them.
    */
   maxTextScale: {
-    /** The search hint in the 44 high top bar. */
-    topBar: 2,
-    /** The tab labels under their icons in the 50 high bar. */
-    tabLabel: 1.5,
+    /** A field's text in a 44 or 50 high bar (search hints, "写评论"). */
+    bar: 2,
+    /** The labels under the 27 high icons of the 50 high tab bar, which leaves them 11. */
+    tabLabel: 1.2,
+    /** Tab titles in a 30 high row. */
+    tabRow: 1.4,
     /** The kind badge, 19 × 35, two characters one above the other. */
     badge: 1.5,
   },

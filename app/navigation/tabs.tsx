@@ -68,5 +68,6 @@ export const tabBarScreenOptions: BottomTabNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  label: { fontSize: 8, fontWeight: '500', textAlign: 'center' },
+  // Not shrunk by the icon above it: grown a little, it takes from the bar's padding.
+  label: { fontSize: 8, fontWeight: '500', textAlign: 'center', flexShrink: 0 },
 });

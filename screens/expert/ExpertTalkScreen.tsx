@@ -100,7 +100,7 @@ export default function ExpertTalkScreen() {
           testID="talk-search"
         >
           <Image source={Images['icon-search-gray']} style={homeStyles.searchIcon} />
-          <Text maxFontSizeMultiplier={tokens.maxTextScale.topBar} style={homeStyles.searchHint}>
+          <Text maxFontSizeMultiplier={tokens.maxTextScale.bar} style={homeStyles.searchHint}>
             请输入关键字
           </Text>
         </TouchableOpacity>

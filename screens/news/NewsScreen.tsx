@@ -87,7 +87,7 @@ export default function NewsScreen() {
           accessibilityLabel="搜索资讯"
         >
           <Image source={Images['icon-search-gray']} style={styles.searchIcon} />
-          <Text maxFontSizeMultiplier={tokens.maxTextScale.topBar} style={styles.searchText}>
+          <Text maxFontSizeMultiplier={tokens.maxTextScale.bar} style={styles.searchText}>
             请输入关键字
           </Text>
         </TouchableOpacity>

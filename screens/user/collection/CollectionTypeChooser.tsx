@@ -21,38 +21,40 @@ export function CollectionTypeChooser({ labels, selected, onSelect }: Collection
       resizeMode="stretch"
       style={styles.box}
       testID="collection-types"
-      accessibilityRole="tablist"
     >
-      {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((label, i) => {
-            const index = r * PER_ROW + i;
-            const active = index === selected;
-            return (
-              <View key={label} style={styles.cellBox}>
-                <TouchableOpacity
-                  style={styles.cell}
-                  onPress={() => onSelect(index)}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
-                  testID={`collection-type-${index}`}
-                >
-                  <Text
-                    style={[
-                      styles.label,
-                      { color: active ? userColors.typeActive : userColors.typeInactive },
-                    ]}
-                    numberOfLines={1}
+      {/* The background passes its own props to the picture, not to the box. */}
+      <View accessibilityRole="tablist">
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((label, i) => {
+              const index = r * PER_ROW + i;
+              const active = index === selected;
+              return (
+                <View key={label} style={styles.cellBox}>
+                  <TouchableOpacity
+                    style={styles.cell}
+                    onPress={() => onSelect(index)}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: active }}
+                    testID={`collection-type-${index}`}
                   >
-                    {label}
-                  </Text>
-                </TouchableOpacity>
-                {i < row.length - 1 ? <View style={styles.divider} /> : null}
-              </View>
-            );
-          })}
-        </View>
-      ))}
+                    <Text
+                      style={[
+                        styles.label,
+                        { color: active ? userColors.typeActive : userColors.typeInactive },
+                      ]}
+                      numberOfLines={1}
+                    >
+                      {label}
+                    </Text>
+                  </TouchableOpacity>
+                  {i < row.length - 1 ? <View style={styles.divider} /> : null}
+                </View>
+              );
+            })}
+          </View>
+        ))}
+      </View>
     </ImageBackground>
   );
 }
@@ -61,9 +63,9 @@ export default CollectionTypeChooser;
 
 const styles = StyleSheet.create({
   box: { width: AppSizes.width, paddingHorizontal: 22, paddingVertical: 20 },
-  row: { flexDirection: 'row', height: 36, alignItems: 'center' },
+  row: { flexDirection: 'row', minHeight: 36, alignItems: 'center' },
   cellBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 13 },
   divider: { width: 1, height: 12, backgroundColor: userColors.divider },
 });
