@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { codeFromServerLog } from './helpers';
+
 const outDir = process.env.E2E_OUT || path.join(__dirname, '.out');
 
 // A returning reader who set text to 200 %; small pictures for the docs.
@@ -112,5 +114,66 @@ test('large text: every other screen shows all its texts', async ({ page }) => {
     await page.screenshot({ path: path.join(outDir, `large-text-${name.replace(/ /g, '-')}.png`) });
     for (const p of await overflowingTexts(page)) problems.push(`${name}: ${p}`);
   }
+  expect(problems).toEqual([]);
+});
+
+// A logged-in reader's screens, the drawer and the sheets.
+const readerScreens: [name: string, address: string, ready: string][] = [
+  ['viewing records', '/history', 'viewing-records-screen'],
+  ['collections', '/me/collections', 'personal-collection-screen'],
+  ['collection search', '/me/collections/search', 'collection-search-screen'],
+  ['certification', '/me/certification', 'authentication-form'],
+  ['settings', '/me/settings', 'setting-screen'],
+  ['feedback', '/me/feedback', 'feedback-screen'],
+  ['tasks', '/me/tasks?index=0', 'task-screen'],
+  ['task list', '/me/tasks/list', 'task-list-screen'],
+  ['user centre logged in', '/me', 'user-center'],
+];
+
+test("large text: a reader's screens, the drawer and the sheets", async ({ page }) => {
+  test.setTimeout(120_000);
+  const mobileNo = '13900008001';
+  await page.goto('/login');
+  await page.getByTestId('login-phone').fill(mobileNo);
+  await page.getByTestId('login-get-code').click();
+  await page.getByTestId('login-code').fill(await codeFromServerLog(mobileNo));
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+  const problems: string[] = [];
+  const look = async (name: string) => {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(outDir, `large-text-${name.replace(/ /g, '-')}.png`) });
+    for (const p of await overflowingTexts(page)) problems.push(`${name}: ${p}`);
+  };
+  for (const [name, address, ready] of readerScreens) {
+    await page.goto(address);
+    await expect(page.getByTestId(ready).first()).toBeVisible();
+    await look(name);
+  }
+  await page.getByTestId('user-center-header').click();
+  await expect(page.getByTestId('user-menu-panel')).toBeInViewport({ ratio: 1 });
+  await look('drawer');
+
+  await page.goto('/me/settings');
+  await page.getByTestId('setting-gender').click();
+  await expect(page.getByTestId('setting-gender-sheet-cancel')).toBeInViewport({ ratio: 1 });
+  await look('choice sheet');
+
+  const res = await page.request.post('/api/experts-talk/list-hot', {
+    form: { contentType: 'SHOT_VIDEO', path: '', limitCount: '20' },
+  });
+  const album = ((await res.json()).data as { id: number; is_album: number }[]).find(
+    (t) => t.is_album !== 0,
+  )!;
+  await page.goto(`/talk/${album.id}`);
+  await expect(page.getByTestId('video-box')).toBeVisible();
+  await page.getByTestId('talk-tab-1').click();
+  await look('comments');
+  await page.getByTestId('talk-tab-0').click();
+  await page.getByTestId('action-share').click();
+  await expect(page.getByTestId('share-panel')).toBeInViewport({ ratio: 1 });
+  await look('share sheet');
   expect(problems).toEqual([]);
 });

@@ -68,7 +68,7 @@ export default FollowButton;
 
 const styles = StyleSheet.create({
   pill: {
-    height: 24,
+    minHeight: 24,
     minWidth: 56,
     paddingHorizontal: 12,
     borderWidth: 1,

@@ -78,8 +78,16 @@ export const tokens = {
     tabLabel: 1.2,
     /** Tab titles in a 30 high row. */
     tabRow: 1.4,
+    /** Three labels that share one line of a card (the meeting card's top strip). */
+    sharedLine: 1.3,
+    /** The years in their 32 high strip, the selected one 15 with a dot under it. */
+    yearStrip: 1.1,
+    /** The month labels in circles 30 across. */
+    monthCircle: 1.3,
     /** The kind badge, 19 × 35, two characters one above the other. */
     badge: 1.5,
+    /** The reader's badge, 41 × 20. */
+    readerBadge: 1.2,
   },
   /** The header bar's height below the status bar. */
   headerHeight: 44,

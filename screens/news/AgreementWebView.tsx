@@ -18,7 +18,7 @@ export const AGREEMENT_TITLE = 'Brevalo用户协议';
  * other site must not appear inside the app as its agreement.
  */
 export function agreementAddress(url: string | undefined): string {
-  return isSameOrigin(url, AppGlobals.URL) ? url : `${AppGlobals.URL}policy.html`;
+  return url && isSameOrigin(url, AppGlobals.URL) ? url : `${AppGlobals.URL}policy.html`;
 }
 
 /**

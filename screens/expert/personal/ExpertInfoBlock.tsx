@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, color: expertColors.grey, marginRight: 18 },
   tabs: {
     width: AppSizes.width,
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     borderBottomWidth: 1,
     borderBottomColor: expertColors.line,
