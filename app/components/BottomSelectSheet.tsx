@@ -12,6 +12,7 @@ import {
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
+import { nameDialog } from '@/app/platform/dialogName';
 
 export interface SelectChoice<V = unknown> {
   label: string;
@@ -26,6 +27,8 @@ export interface BottomSelectSheetProps<V = unknown> {
   handleRelease?: (value: V) => void;
   /** Prefix of the test ids: `<testID>-option-<index>` and `<testID>-cancel`. */
   testID?: string;
+  /** What screen readers call the open sheet. */
+  accessibilityLabel?: string;
 }
 
 export interface BottomSelectSheetHandle {
@@ -42,6 +45,7 @@ function BottomSelectSheetInner<V>(
     selectList = [],
     handleRelease,
     testID = 'bottom-select-sheet',
+    accessibilityLabel = '请选择',
   }: BottomSelectSheetProps<V>,
   ref: ForwardedRef<BottomSelectSheetHandle>,
 ) {
@@ -85,7 +89,11 @@ function BottomSelectSheetInner<V>(
       // The system back button does not close the sheet.
       onRequestClose={() => {}}
     >
-      <View style={styles.scrim} testID={testID}>
+      <View
+        style={styles.scrim}
+        testID={testID}
+        ref={(view) => nameDialog(view, accessibilityLabel)}
+      >
         {choices.map((c, i) => (
           <TouchableOpacity
             key={i}

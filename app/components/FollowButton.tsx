@@ -59,7 +59,9 @@ export function FollowButton({ id, isAttention: initial, onFollowed, testID }: F
       hitSlop={6}
       style={[styles.pill, { borderColor: color }]}
     >
-      <Text style={[styles.text, { color }]}>{isAttention ? '已关注' : '关注'}</Text>
+      <Text style={[styles.text, { color }]} maxFontSizeMultiplier={tokens.maxTextScale.pill}>
+        {isAttention ? '已关注' : '关注'}
+      </Text>
     </Pressable>
   );
 }
@@ -68,7 +70,7 @@ export default FollowButton;
 
 const styles = StyleSheet.create({
   pill: {
-    minHeight: 24,
+    height: 24,
     minWidth: 56,
     paddingHorizontal: 12,
     borderWidth: 1,

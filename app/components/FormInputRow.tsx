@@ -72,7 +72,7 @@ export default FormInputRow;
 const styles = StyleSheet.create({
   row: {
     width: AppSizes.width - 40,
-    height: 42,
+    minHeight: 42,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

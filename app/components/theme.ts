@@ -88,6 +88,10 @@ export const tokens = {
     badge: 1.5,
     /** The reader's badge, 41 × 20. */
     readerBadge: 1.2,
+    /** Pills of a fixed size: 24 or 26 high (follow, the user centre header, the list footer). */
+    pill: 1.3,
+    /** The share sheet's labels, under 44 high pictures in 100 high choices, and its 40 high "取消". */
+    shareSheet: 1.6,
   },
   /** The header bar's height below the status bar. */
   headerHeight: 44,

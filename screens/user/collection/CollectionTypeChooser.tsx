@@ -43,7 +43,6 @@ export function CollectionTypeChooser({ labels, selected, onSelect }: Collection
                         styles.label,
                         { color: active ? userColors.typeActive : userColors.typeInactive },
                       ]}
-                      numberOfLines={1}
                     >
                       {label}
                     </Text>
@@ -66,6 +65,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 36, alignItems: 'center' },
   cellBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13 },
+  label: { fontSize: 13, textAlign: 'center' },
   divider: { width: 1, height: 12, backgroundColor: userColors.divider },
 });
