@@ -31,6 +31,9 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       const parent = el.parentElement!.getBoundingClientRect();
       const text = (el.textContent ?? '').slice(0, 20);
       if (!limited && el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${text}`);
+      // Narrower than one character: squeezed out by its neighbours.
+      if (text.trim() && box.width < parseFloat(style.fontSize) - 1)
+        found.push(`squeezed: ${text}`);
       if (box.bottom > parent.bottom + 1 || box.top < parent.top - 1)
         found.push(`out of its box: ${text}`);
       // The nearest box that clips or scrolls; outside any, the window.

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     borderBottomColor: expertColors.line,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabText: { fontSize: 15, color: expertColors.tabNormal, marginBottom: 8 },
+  tabText: { fontSize: 15, color: expertColors.tabNormal, marginBottom: 8, textAlign: 'center' },
   tabSelected: { color: expertColors.tabSelected },
   bar: { width: 32, height: 2 },
   barSelected: { backgroundColor: expertColors.main },

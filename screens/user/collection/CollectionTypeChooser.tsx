@@ -20,6 +20,8 @@ export function CollectionTypeChooser({ labels, selected, onSelect }: Collection
       source={Images['bg-user-collection-shadow']}
       resizeMode="stretch"
       style={styles.box}
+      // The web draws the picture at its own height; rows grown by large text stretch it.
+      imageStyle={styles.picture}
       testID="collection-types"
     >
       {/* The background passes its own props to the picture, not to the box. */}
@@ -62,6 +64,7 @@ export default CollectionTypeChooser;
 
 const styles = StyleSheet.create({
   box: { width: AppSizes.width, paddingHorizontal: 22, paddingVertical: 20 },
+  picture: { minHeight: '100%' },
   row: { flexDirection: 'row', minHeight: 36, alignItems: 'center' },
   cellBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
