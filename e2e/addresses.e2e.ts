@@ -70,9 +70,12 @@ test('an album address keeps the episode being played across a reload', async ({
   expect(id, 'an album of three episodes').not.toBe(0);
   await page.goto(`/talk/${id}`);
   await expect(page.getByTestId('episode-0')).toContainText('正在播放');
+  const entries = await page.evaluate(() => history.length);
   await page.getByTestId('episode-2').click();
   await expect(page.getByTestId('episode-2')).toContainText('正在播放');
   await expect(page).toHaveURL(new RegExp(`/talk/${id}\\?sub=\\d+$`));
+  // The address is replaced, so the back button still leaves the talk.
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 
   await page.reload();
   await expect(page.getByTestId('episode-2')).toContainText('正在播放');

@@ -31,8 +31,8 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       const parent = el.parentElement!.getBoundingClientRect();
       const text = (el.textContent ?? '').slice(0, 20);
       if (!limited && el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${text}`);
-      // Narrower than one character: squeezed out by its neighbours.
-      if (text.trim() && box.width < parseFloat(style.fontSize) - 1)
+      // Narrower than half a character (about a digit): squeezed out by its neighbours.
+      if (text.trim() && box.width < parseFloat(style.fontSize) * 0.45)
         found.push(`squeezed: ${text}`);
       if (box.bottom > parent.bottom + 1 || box.top < parent.top - 1)
         found.push(`out of its box: ${text}`);
