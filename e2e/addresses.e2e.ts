@@ -36,6 +36,13 @@ const addresses: [address: string, shows: string][] = [
   ['/login', 'login-screen'],
   ['/news', 'news-latest-0'],
   ['/me', 'user-center'],
+  ['/me/tasks/quiz', 'answer-screen'],
+  ['/me/tasks/list', 'task-list-screen'],
+  ['/me/invite', 'invite-friend-screen'],
+  ['/me/tasks/result', 'answer-result-screen'],
+  // Logged out, the history asks for a login; the shelf shows its types over an empty list.
+  ['/history', 'login-screen'],
+  ['/me/collections', 'personal-collection-screen'],
 ];
 
 for (const [address, shows] of addresses) {
