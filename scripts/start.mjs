@@ -8,7 +8,8 @@ import { ensureServerDeps } from './serverDeps.mjs';
 import { writeServiceWorker } from './web-offline.mjs';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8080';
 const previewPort = process.env.PREVIEW_PORT || '8012';
@@ -33,6 +34,9 @@ if (!args.has('--no-build') || !fs.existsSync(path.join(webDir, 'index.html'))) 
 
 const serverArgs = ['--import', 'tsx', 'src/cli.ts'];
 if (args.has('--reset')) serverArgs.push('--reset');
+// Several server processes on one port: `--workers N` (the server checks N).
+const workersAt = argv.indexOf('--workers');
+if (workersAt >= 0) serverArgs.push('--workers', argv[workersAt + 1] ?? '');
 const child = spawn(process.execPath, serverArgs, {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',

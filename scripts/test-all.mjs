@@ -62,7 +62,35 @@ function serverSuite() {
   const tc = run('npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']);
   if (tc.status === 0) passed++;
   else failed++;
-  const r = run('npm', ['--prefix', 'server', 'test', '--silent'], { capture: true });
+  // SQLite first (the default), then PostgreSQL: the server given, or a throwaway one.
+  const sqlite = serverPass([], { TEST_DATABASE_URL: '' });
+  summary.push(`server: ${sqlite} (typecheck ${tc.status === 0 ? 'ok' : 'FAILED'})`);
+  console.log('\n=== server on PostgreSQL ===');
+  if (process.env.TEST_DATABASE_URL) summary.push(`server on PostgreSQL: ${serverPass([])}`);
+  else if (hasPostgres())
+    summary.push(`server on PostgreSQL: ${serverPass(['server/scripts/with-postgres.sh'])}`);
+  else {
+    // CI installs it, so there its absence is a failure.
+    if (process.env.REQUIRE_POSTGRES === '1') failed++;
+    summary.push('server on PostgreSQL: not run (no PostgreSQL here; Debian: postgresql)');
+  }
+}
+
+function hasPostgres() {
+  return (
+    spawnSync('sh', ['-c', 'ls /usr/lib/postgresql/*/bin/initdb || command -v initdb'], {
+      stdio: 'ignore',
+    }).status === 0
+  );
+}
+
+/**
+ * One run of the server suite behind `wrap`; adds its counts and answers them as a line. The
+ * run and every process it started are stopped after 20 minutes (coreutils' timeout).
+ */
+function serverPass(wrap, env = {}) {
+  const args = ['-k', '10', '1200', ...wrap, 'npm', '--prefix', 'server', 'test', '--silent'];
+  const r = run('timeout', args, { capture: true, env });
   const text = r.stdout || '';
   const num = (re) => Number((text.match(re) || [])[1] || 0);
   const p = num(/^(?:#|ℹ) pass (\d+)/m);
@@ -70,7 +98,7 @@ function serverSuite() {
   if (r.status !== 0 && f === 0) f = 1;
   passed += p;
   failed += f;
-  summary.push(`server: ${p} passed, ${f} failed (typecheck ${tc.status === 0 ? 'ok' : 'FAILED'})`);
+  return `${p} passed, ${f} failed${r.status === 124 ? ' (timed out)' : ''}`;
 }
 
 function e2eSuite() {

@@ -1,10 +1,12 @@
 /*
  * Load on the demo server, bounded and local: a child server on 127.0.0.1
- * with a fresh database file, then two runs of BENCH_CONNECTIONS connections
+ * with a fresh database, then two runs of BENCH_CONNECTIONS connections
  * for BENCH_SECONDS each (100 × 20 s unless told otherwise):
  *   1. the start tab's four requests, as the expert talk home sends them;
  *   2. like and collect toggles by logged-in readers, one reader per connection.
- * BENCH_WORKERS=1,2,4 repeats both with that many server processes.
+ * BENCH_RUNS repeats both per engine and number of server processes, by default
+ * "sqlite:1,pg:1,pg:2,pg:4"; the PostgreSQL runs use TEST_DATABASE_URL's server
+ * (`npm run bench:load` starts a throwaway one) and are left out without it.
  * Prints a table of latency, throughput, errors and non-2xx answers. Then the
  * abuse scenarios of bench/abuse.ts on a second child with the default limits,
  * BENCH_ABUSE_SECONDS each (10 unless told). Exits with 1 when any request
@@ -14,7 +16,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { formEncode } from '../test/helpers.ts';
+import { dropTestDatabase, formEncode, testTarget } from '../test/helpers.ts';
 import { loginTo, postTo, startChild, stopped } from '../test/childServer.ts';
 import { abuseHeld, abuseScenarios, abuseTable, markdownTable } from './abuse.ts';
 
@@ -31,14 +33,20 @@ function bounded(name: string, fallback: number, max: number): number {
 const CONNECTIONS = bounded('BENCH_CONNECTIONS', 100, 200);
 const SECONDS = bounded('BENCH_SECONDS', 20, 60);
 const ABUSE_SECONDS = bounded('BENCH_ABUSE_SECONDS', 10, 60);
-// Server processes per load run, e.g. "1,2,4" for the table of how throughput grows with them.
-const WORKERS = (process.env.BENCH_WORKERS ?? '1').split(',').map((w) => {
-  const n = Number(w.trim());
-  if (!Number.isInteger(n) || n < 1 || n > 16) {
-    console.error('BENCH_WORKERS takes whole numbers from 1 to 16, e.g. 1,2,4');
+const PG_SERVER = process.env.TEST_DATABASE_URL || undefined;
+interface Setup {
+  engine: 'sqlite' | 'pg';
+  processes: number;
+}
+// Engine and server processes per load run, for the table of how throughput grows with them.
+const RUNS: Setup[] = (process.env.BENCH_RUNS || 'sqlite:1,pg:1,pg:2,pg:4').split(',').map((w) => {
+  const m = /^(sqlite|pg):(\d+)$/.exec(w.trim());
+  const processes = Number(m?.[2]);
+  if (!m || processes < 1 || processes > 16) {
+    console.error('BENCH_RUNS takes engine:processes pairs, engines sqlite and pg, 1 to 16');
     process.exit(2);
   }
-  return n;
+  return { engine: m[1] as Setup['engine'], processes };
 });
 // Load from one address, many readers logging in at once: the abuse limits would refuse it.
 const LOAD_LIMITS = [
@@ -130,18 +138,19 @@ function table(rows: Row[]): string {
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-bench-'));
 
 /** The two load scenarios on a fresh database served by `processes` server processes. */
-async function loadRun(processes: number): Promise<Row[]> {
+async function loadRun({ engine, processes }: Setup): Promise<Row[]> {
+  const dbPath = path.join(dir, `bench-${engine}-${processes}.db`);
+  const postgres = engine === 'pg' ? PG_SERVER : false;
   const server = await startChild(
-    path.join(dir, `bench-${processes}.db`),
+    dbPath,
     { LIMITS: LOAD_LIMITS },
     processes > 1 ? ['--workers', String(processes)] : [],
+    postgres,
   );
-  const label = WORKERS.length > 1 ? `SQLite ×${processes}: ` : '';
+  const label = `${engine === 'pg' ? 'PostgreSQL' : 'SQLite'} ×${processes}: `;
   try {
     const base = server.url;
-    console.log(
-      `server ${base}, ${processes} process${processes > 1 ? 'es' : ''}: ${CONNECTIONS} connections × ${SECONDS} s per scenario`,
-    );
+    console.log(`${label}server ${base}: ${CONNECTIONS} connections × ${SECONDS} s per scenario`);
 
     // The expert talk home's channel page: banners, hot talks, hot experts, meeting videos.
     const homeCounter = envelopeCounter();
@@ -218,11 +227,18 @@ async function loadRun(processes: number): Promise<Row[]> {
   } finally {
     server.proc.kill('SIGTERM');
     await stopped(server.proc);
+    if (postgres) await dropTestDatabase(await testTarget(dbPath, postgres));
   }
 }
 
 const rows: Row[] = [];
-for (const n of WORKERS) rows.push(...(await loadRun(n)));
+for (const setup of RUNS) {
+  if (setup.engine === 'pg' && !PG_SERVER) {
+    console.log(`PostgreSQL ×${setup.processes} left out: no TEST_DATABASE_URL`);
+    continue;
+  }
+  rows.push(...(await loadRun(setup)));
+}
 console.log(table(rows));
 const failed = rows.some(
   (r) => r.result.errors || r.result.timeouts || r.result.non2xx || r.result['5xx'] || r.refused,
@@ -232,7 +248,7 @@ if (failed) {
   process.exitCode = 1;
 }
 
-const guarded = await startChild(path.join(dir, 'abuse.db'));
+const guarded = await startChild(path.join(dir, 'abuse.db'), {}, [], false);
 try {
   console.log(`\nabuse, default limits: ${ABUSE_SECONDS} s per scenario, reads on 10 connections`);
   const rows = await abuseScenarios(guarded, ABUSE_SECONDS);

@@ -4,6 +4,7 @@ import type { DB } from './db.ts';
 import { formatDateTime } from './db.ts';
 import { Refusal } from './http.ts';
 import { type Counters, HOUR, type Limits, MINUTE } from './limits.ts';
+import type { Query } from './store.ts';
 
 export interface UserRow {
   id: number;
@@ -52,55 +53,53 @@ export class Auth {
   }
 
   /** The reader a token belongs to, when it is valid (the server pages carry it in their address). */
-  userByToken(token: string): UserRow | undefined {
+  userByToken(token: string): Promise<UserRow | undefined> {
     return this.lookup(token);
   }
 
-  private lookup(token: string): UserRow | undefined {
+  private async lookup(token: string): Promise<UserRow | undefined> {
     if (!TOKEN_FORM.test(token)) return undefined;
-    return this.db
-      .prepare(
-        `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?`,
-      )
-      .get(sha256(token), this.now()) as UserRow | undefined;
+    return this.db.get<UserRow>(
+      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?`,
+      [sha256(token), this.now()],
+    );
   }
 
   /** The logged-in reader; 403 without a token, 600 for an unknown or expired one. */
-  require(req: FastifyRequest): UserRow {
+  async require(req: FastifyRequest): Promise<UserRow> {
     const token = this.headerToken(req);
     if (token === undefined) throw new Refusal('用户未登录，请登录', 403);
-    const user = this.lookup(token);
+    const user = await this.lookup(token);
     if (!user) throw new Refusal('登录已过期，请重新登录', 600);
     return user;
   }
 
   /** The reader when a valid token came along; public reads never refuse a stale token. */
-  optional(req: FastifyRequest): UserRow | undefined {
+  async optional(req: FastifyRequest): Promise<UserRow | undefined> {
     const token = this.headerToken(req);
     return token === undefined ? undefined : this.lookup(token);
   }
 
-  issueToken(userId: number): string {
+  async issueToken(userId: number): Promise<string> {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db
-      .prepare(
-        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(sha256(token), userId, now, now + this.tokenTtlSeconds * 1000);
+    await this.db.run(
+      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [sha256(token), userId, now, now + this.tokenTtlSeconds * 1000],
+    );
     return token;
   }
 
-  revoke(req: FastifyRequest): void {
+  async revoke(req: FastifyRequest): Promise<void> {
     const token = this.headerToken(req);
-    if (token) this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
+    if (token) await this.db.run('DELETE FROM tokens WHERE token_hash = ?', [sha256(token)]);
   }
 
   /** Removes expired codes and logins (on a timer, not per request). */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const now = this.now();
-    this.db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(now - CAPTCHA_INTERVAL_MS);
-    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    await this.db.run('DELETE FROM captchas WHERE expires_at < ?', [now - CAPTCHA_INTERVAL_MS]);
+    await this.db.run('DELETE FROM tokens WHERE expires_at <= ?', [now]);
   }
 
   /**
@@ -110,38 +109,42 @@ export class Auth {
   makeCaptcha(
     mobileNo: string,
     address: string,
-  ): { code: string } | { waitSeconds: number } | { refused: string } {
-    // One writer at a time, so two processes cannot both pass the minute's wait for a number.
-    return this.db.transaction(() => this.makeCaptchaNow(mobileNo, address)).immediate();
+  ): Promise<{ code: string } | { waitSeconds: number } | { refused: string }> {
+    // One writer per number at a time, so two processes cannot both pass the minute's wait.
+    return this.db.tx((q) => this.makeCaptchaNow(q, mobileNo, address), {
+      locks: [`captcha:${mobileNo}`, `code:addr:${address}`],
+    });
   }
 
-  private makeCaptchaNow(
+  private async makeCaptchaNow(
+    q: Query,
     mobileNo: string,
     address: string,
-  ): { code: string } | { waitSeconds: number } | { refused: string } {
+  ): Promise<{ code: string } | { waitSeconds: number } | { refused: string }> {
     const now = this.now();
-    const last = this.db
-      .prepare(
-        'SELECT created_at FROM captchas WHERE mobile_no = ? ORDER BY created_at DESC LIMIT 1',
-      )
-      .get(mobileNo) as { created_at: number } | undefined;
+    const last = await q.get<{ created_at: number }>(
+      'SELECT created_at FROM captchas WHERE mobile_no = ? ORDER BY created_at DESC LIMIT 1',
+      [mobileNo],
+    );
     if (last && now - last.created_at < CAPTCHA_INTERVAL_MS)
       return { waitSeconds: Math.ceil((CAPTCHA_INTERVAL_MS - (now - last.created_at)) / 1000) };
     const L = this.limits;
-    const fromAddress = this.counters.takeAll([
-      { key: `code:addr:${address}`, windowMs: MINUTE, max: L.codesPerAddressMinute },
-      { key: `code:addr:${address}`, windowMs: HOUR, max: L.codesPerAddressHour },
-    ]);
+    const fromAddress = await this.counters.takeAll(
+      [
+        { key: `code:addr:${address}`, windowMs: MINUTE, max: L.codesPerAddressMinute },
+        { key: `code:addr:${address}`, windowMs: HOUR, max: L.codesPerAddressHour },
+      ],
+      q,
+    );
     if (!fromAddress) return { refused: '验证码请求过于频繁，请稍后再试' };
-    if (!this.counters.take('code:all', MINUTE, L.codesPerMinute))
+    if (!(await this.counters.take('code:all', MINUTE, L.codesPerMinute, q)))
       return { refused: '验证码发送繁忙，请稍后再试' };
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    this.db.prepare('UPDATE captchas SET used = 1 WHERE mobile_no = ? AND used = 0').run(mobileNo);
-    this.db
-      .prepare(
-        'INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(mobileNo, sha256(`${mobileNo}:${code}`), now, now + CAPTCHA_TTL_MS);
+    await q.run('UPDATE captchas SET used = 1 WHERE mobile_no = ? AND used = 0', [mobileNo]);
+    await q.run(
+      'INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [mobileNo, sha256(`${mobileNo}:${code}`), now, now + CAPTCHA_TTL_MS],
+    );
     return { code };
   }
 
@@ -149,61 +152,64 @@ export class Auth {
    * Consumes the number's current code. Wrong guesses are counted per code, per number and day,
    * and per client address and hour, so codes cannot be guessed by asking for new ones.
    */
-  checkCaptcha(mobileNo: string, code: string, address: string): void {
+  async checkCaptcha(mobileNo: string, code: string, address: string): Promise<void> {
     const L = this.limits;
     const perNumber = `login-fail:number:${mobileNo}`;
     const perAddress = `login-fail:addr:${address}`;
     // The check, the guess and its count are one write, so parallel guesses cannot pass the caps.
-    const refusal = this.db
-      .transaction((): string | undefined => {
-        if (this.counters.count(perNumber, 'day') >= L.failedLoginsPerNumberDay)
+    const refusal = await this.db.tx(
+      async (q): Promise<string | undefined> => {
+        if ((await this.counters.count(perNumber, 'day', q)) >= L.failedLoginsPerNumberDay)
           return '验证码错误次数过多，请明天再试';
-        if (this.counters.count(perAddress, HOUR) >= L.failedLoginsPerAddressHour)
+        if ((await this.counters.count(perAddress, HOUR, q)) >= L.failedLoginsPerAddressHour)
           return '登录尝试过于频繁，请稍后再试';
-        const failed = this.consumeCaptcha(mobileNo, code);
+        const failed = await this.consumeCaptcha(q, mobileNo, code);
         if (failed) {
-          this.counters.add(perNumber, 'day');
-          this.counters.add(perAddress, HOUR);
+          await this.counters.add(perNumber, 'day', 1, q);
+          await this.counters.add(perAddress, HOUR, 1, q);
         }
         return failed;
-      })
-      .immediate();
+      },
+      { locks: [perNumber, perAddress] },
+    );
     if (refusal) throw new Refusal(refusal);
   }
 
   /** Uses the code up; answers why it failed, or undefined. */
-  private consumeCaptcha(mobileNo: string, code: string): string | undefined {
+  private async consumeCaptcha(q: Query, mobileNo: string, code: string) {
     const now = this.now();
-    const row = this.db
-      .prepare(
-        'SELECT id, code_hash, expires_at, attempts FROM captchas WHERE mobile_no = ? AND used = 0 ORDER BY created_at DESC LIMIT 1',
-      )
-      .get(mobileNo) as
-      { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+    const row = await q.get<{
+      id: number;
+      code_hash: string;
+      expires_at: number;
+      attempts: number;
+    }>(
+      'SELECT id, code_hash, expires_at, attempts FROM captchas WHERE mobile_no = ? AND used = 0 ORDER BY created_at DESC LIMIT 1',
+      [mobileNo],
+    );
     if (!row || row.expires_at <= now || row.attempts >= CAPTCHA_MAX_ATTEMPTS)
       return '验证码已失效，请重新获取';
     if (!sameHash(row.code_hash, sha256(`${mobileNo}:${code}`))) {
-      this.db.prepare('UPDATE captchas SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      await q.run('UPDATE captchas SET attempts = attempts + 1 WHERE id = ?', [row.id]);
       return '验证码错误';
     }
     // Only the request that flips the flag gets in: a code works once, across processes too.
-    const used = this.db
-      .prepare('UPDATE captchas SET used = 1 WHERE id = ? AND used = 0')
-      .run(row.id).changes;
+    const used = (await q.run('UPDATE captchas SET used = 1 WHERE id = ? AND used = 0', [row.id]))
+      .changes;
     return used === 1 ? undefined : '验证码已失效，请重新获取';
   }
 
   /** Finds the reader of a number, registering it on its first login. */
-  userForMobile(mobileNo: string): UserRow {
-    const existing = this.db.prepare('SELECT * FROM users WHERE mobile_no = ?').get(mobileNo) as
-      UserRow | undefined;
+  async userForMobile(mobileNo: string): Promise<UserRow> {
+    const existing = await this.db.get<UserRow>('SELECT * FROM users WHERE mobile_no = ?', [
+      mobileNo,
+    ]);
     if (existing) return existing;
     // Another process may register the same number at the same moment.
-    this.db
-      .prepare(
-        "INSERT INTO users (mobile_no, user_type, user_code, date_created) VALUES (?, 'USER', ?, ?) ON CONFLICT (mobile_no) DO NOTHING",
-      )
-      .run(mobileNo, `用户${mobileNo.slice(-4)}`, formatDateTime(new Date(this.now())));
-    return this.db.prepare('SELECT * FROM users WHERE mobile_no = ?').get(mobileNo) as UserRow;
+    await this.db.run(
+      "INSERT INTO users (mobile_no, user_type, user_code, date_created) VALUES (?, 'USER', ?, ?) ON CONFLICT (mobile_no) DO NOTHING",
+      [mobileNo, `用户${mobileNo.slice(-4)}`, formatDateTime(new Date(this.now()))],
+    );
+    return (await this.db.get<UserRow>('SELECT * FROM users WHERE mobile_no = ?', [mobileNo]))!;
   }
 }

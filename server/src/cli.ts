@@ -1,9 +1,9 @@
 import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULTS, startServer } from './index.ts';
+import { DEFAULTS, SERVER_ROOT, startServer } from './index.ts';
 import { parseLimits } from './limits.ts';
-import { migrate, openDatabase, removeDatabase } from './db.ts';
+import { migrate, openDatabase, resetDatabase } from './db.ts';
 import { seed } from './seed.ts';
 
 function intEnv(name: string, fallback: number): number {
@@ -40,16 +40,19 @@ function workerCount(): number {
   return Number(raw);
 }
 const dbPath = process.env.DB_PATH ? path.resolve(process.env.DB_PATH) : DEFAULTS.dbPath;
+// PostgreSQL when set; SQLite (the file above) otherwise.
+const databaseUrl = process.env.DATABASE_URL || undefined;
+const target = { dbPath, databaseUrl };
 
 if (args.has('--no-listen')) {
   // Rebuild the database only.
-  if (args.has('--reset')) removeDatabase(dbPath);
-  const db = openDatabase(dbPath);
-  if (migrate(db)) seed(db);
-  db.close();
-  console.log(`[db] ready at ${dbPath}`);
+  if (args.has('--reset')) await resetDatabase(target);
+  const db = openDatabase(target);
+  if (await migrate(db)) await seed(db);
+  await db.close();
+  console.log(`[db] ready at ${db.where}`);
 } else if (cluster.isPrimary && workerCount() > 1) {
-  runPrimary(workerCount());
+  await runPrimary(workerCount());
 } else {
   const workerId = cluster.isWorker ? Number(process.env.WORKER_ID) : undefined;
   const server = await startServer({
@@ -57,6 +60,7 @@ if (args.has('--no-listen')) {
     port: intEnv('PORT', DEFAULTS.port),
     previewPort: intEnv('PREVIEW_PORT', DEFAULTS.previewPort),
     dbPath,
+    databaseUrl,
     webDir: process.env.WEB_DIR || undefined,
     uploadDir: process.env.UPLOAD_DIR ? path.resolve(process.env.UPLOAD_DIR) : undefined,
     devExposeCodes: process.env.DEV_EXPOSE_CODES === '1' || process.env.DEV_EXPOSE_CODES === 'true',
@@ -95,21 +99,23 @@ if (args.has('--no-listen')) {
  * workers (Node's cluster hands each new connection to one of them) and starts a worker
  * again when one dies.
  */
-function runPrimary(count: number): void {
+async function runPrimary(count: number): Promise<void> {
   if (args.has('--reset')) {
-    removeDatabase(dbPath);
-    const uploads = process.env.UPLOAD_DIR ?? path.join(path.dirname(dbPath), 'media');
+    await resetDatabase(target);
+    const uploads =
+      process.env.UPLOAD_DIR ??
+      path.join(databaseUrl ? path.join(SERVER_ROOT, 'data') : path.dirname(dbPath), 'media');
     fs.rmSync(path.join(uploads, 'upload', 'user'), {
       recursive: true,
       force: true,
     });
   }
-  const db = openDatabase(dbPath);
-  if (migrate(db)) {
-    seed(db);
-    console.log(`[db] created and seeded ${dbPath}`);
+  const db = openDatabase(target);
+  if (await migrate(db)) {
+    await seed(db);
+    console.log(`[db] created and seeded ${db.where}`);
   }
-  db.close();
+  await db.close();
 
   let stopping = false;
   let announced = false;

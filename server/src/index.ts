@@ -7,7 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import multipart from '@fastify/multipart';
 import { registerApi } from './api.ts';
 import { Auth } from './auth.ts';
-import { type DB, migrate, openDatabase, removeDatabase } from './db.ts';
+import { type DB, migrate, openDatabase, resetDatabase } from './db.ts';
+import type { Query } from './store.ts';
 import { TEXT_BAD_CODING, TEXT_BAD_FORMAT, decodeBody, parseForm } from './bodies.ts';
 import { Refusal, failure } from './http.ts';
 import { Counters, DEFAULT_LIMITS, type Limits, clientKey } from './limits.ts';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   previewPort?: number;
   /** SQLite file, or ":memory:". */
   dbPath?: string;
+  /** A PostgreSQL connection string: when set, the data lives there and `dbPath` is not used. */
+  databaseUrl?: string;
   /** A static web build served at "/", with index.html for the app's client-side routes. */
   webDir?: string;
   /** Committed demo media (pictures, videos, documents). */
@@ -62,7 +65,7 @@ export interface RunningServer {
   previewPort: number;
   db: DB;
   /** Runs the clean-up the timer runs: expired rows, unused uploads. */
-  sweep(): void;
+  sweep(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -182,7 +185,9 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? DEFAULTS.host;
-  const dbPath = opts.dbPath ?? DEFAULTS.dbPath;
+  const databaseUrl = opts.databaseUrl || undefined;
+  // Without a file there is no folder beside it for the uploads.
+  const dbPath = databaseUrl ? ':memory:' : (opts.dbPath ?? DEFAULTS.dbPath);
   const print = opts.log ?? ((line: string) => console.log(line));
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   if (opts.publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(opts.publicUrl))
@@ -190,23 +195,31 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const devExposeCodes = !!opts.devExposeCodes;
   checkSettings(host, dbPath, opts.webDir, devExposeCodes);
   const mediaDir = opts.mediaDir ?? path.join(SERVER_ROOT, 'media');
-  const tempUploads = !opts.uploadDir && dbPath === ':memory:';
+  const tempUploads = !opts.uploadDir && dbPath === ':memory:' && !databaseUrl;
   const uploadDir =
     opts.uploadDir ??
     (tempUploads
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-upload-'))
-      : path.join(path.dirname(dbPath), 'media'));
+      : databaseUrl
+        ? path.join(SERVER_ROOT, 'data', 'media')
+        : path.join(path.dirname(dbPath), 'media'));
   const corsOrigins = new Set(opts.corsOrigins ?? DEFAULTS.corsOrigins);
 
+  const target = { dbPath, databaseUrl };
   if (opts.reset) {
-    removeDatabase(dbPath);
+    await resetDatabase(target);
     fs.rmSync(path.join(uploadDir, 'upload', 'user'), { recursive: true, force: true });
   }
   fs.mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
-  const db = openDatabase(dbPath);
-  if (migrate(db)) {
-    seed(db);
-    print(`[db] created and seeded ${dbPath}`);
+  const db = openDatabase(target);
+  try {
+    if (await migrate(db)) {
+      await seed(db);
+      print(`[db] created and seeded ${db.where}`);
+    }
+  } catch (e) {
+    await db.close();
+    throw e;
   }
   if (devExposeCodes)
     print('[warn] DEV_EXPOSE_CODES is on: /api/dev reveals SMS codes and approves certifications');
@@ -346,16 +359,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 
-  const viewWindow = db.prepare(
-    `INSERT INTO view_marks (viewer, target, expires_at) VALUES (?, ?, ?)
-     ON CONFLICT (viewer, target) DO UPDATE SET expires_at = excluded.expires_at
-     WHERE view_marks.expires_at <= ?`,
-  );
-  const countView = (req: FastifyRequest, target: string, userId?: number) => {
+  const countView = async (req: FastifyRequest, target: string, userId?: number, q: Query = db) => {
     const viewer =
       userId !== undefined ? `user:${userId}` : `addr:${clientKey(req.socket.remoteAddress)}`;
     const now = Date.now();
-    return viewWindow.run(viewer, target, now + limits.viewWindowMs, now).changes === 1;
+    const r = await q.run(
+      `INSERT INTO view_marks (viewer, target, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (viewer, target) DO UPDATE SET expires_at = excluded.expires_at
+       WHERE view_marks.expires_at <= ?`,
+      [viewer, target, now + limits.viewWindowMs, now],
+    );
+    return r.changes === 1;
   };
   registerApi(app, {
     db,
@@ -371,9 +385,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     countView,
   });
   registerPages(app, db, {
-    countView: (req, target) => {
+    countView: async (req, target) => {
       const token = (req.query as Record<string, unknown> | undefined)?.token;
-      const user = typeof token === 'string' && token ? auth.userByToken(token) : undefined;
+      const user = typeof token === 'string' && token ? await auth.userByToken(token) : undefined;
       return countView(req, target, user?.id);
     },
     appUrl: () => (opts.webDir ? baseUrl : undefined),
@@ -436,24 +450,27 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     await preview.listen({ host, port: opts.previewPort ?? DEFAULTS.previewPort });
   } catch (e) {
     await app.close();
-    db.close();
+    await db.close();
     throw e;
   }
   const previewPort = (preview.server.address() as { port: number }).port;
 
   // Expired codes, logins, counters and view marks, and unused uploads go on a timer, not per request.
-  const sweep = () => {
+  let sweeping: Promise<void> = Promise.resolve();
+  const sweepNow = async () => {
     try {
-      auth.sweep();
-      counters.sweep();
-      db.prepare('DELETE FROM view_marks WHERE expires_at <= ?').run(Date.now());
-      uploads.sweep();
+      await auth.sweep();
+      await counters.sweep();
+      await db.run('DELETE FROM view_marks WHERE expires_at <= ?', [Date.now()]);
+      await uploads.sweep();
     } catch (e) {
       print(`[error] sweep: ${(e as Error).message}`);
     }
   };
-  sweep();
-  const sweeper = setInterval(sweep, limits.sweepMs);
+  // One clean-up at a time; close waits for the one running.
+  const sweep = () => (sweeping = sweeping.then(sweepNow));
+  await sweep();
+  const sweeper = setInterval(() => void sweep(), limits.sweepMs);
   sweeper.unref();
 
   let closed = false;
@@ -469,7 +486,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       closed = true;
       clearInterval(sweeper);
       await Promise.all([app.close(), preview.close()]);
-      db.close();
+      await sweeping;
+      await db.close();
       if (tempUploads) fs.rmSync(uploadDir, { recursive: true, force: true });
     },
   };

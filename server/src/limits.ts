@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import type { Query } from './store.ts';
 
 /** Every limit the server keeps; each can be changed through `ServerOptions.limits` or `LIMITS`. */
 export const DEFAULT_LIMITS = {
@@ -74,53 +75,54 @@ export class Counters {
   ) {}
 
   /** Counts one more unless `max` is reached; false when refused (nothing is counted then). */
-  take(key: string, windowMs: number | 'day', max: number): boolean {
+  async take(key: string, windowMs: number | 'day', max: number, q: Query = this.db) {
     const w = windowStart(this.now(), windowMs);
     // One statement, so two requests at once cannot both take the last unit.
-    const r = this.db
-      .prepare(
-        `INSERT INTO counters (key, window_start, expires_at, n) VALUES (?, ?, ?, 1)
-         ON CONFLICT (key, window_start) DO UPDATE SET n = n + 1 WHERE n < ?`,
-      )
-      .run(key, w.start, w.end, max);
+    const r = await q.run(
+      `INSERT INTO counters (key, window_start, expires_at, n) VALUES (?, ?, ?, 1)
+       ON CONFLICT (key, window_start) DO UPDATE SET n = counters.n + 1 WHERE counters.n < ?`,
+      [key, w.start, w.end, max],
+    );
     return r.changes === 1 && max > 0;
   }
 
   /** Adds `by` without a limit (failures are counted after they happened). */
-  add(key: string, windowMs: number | 'day', by = 1): void {
+  async add(key: string, windowMs: number | 'day', by = 1, q: Query = this.db): Promise<void> {
     const w = windowStart(this.now(), windowMs);
-    this.db
-      .prepare(
-        `INSERT INTO counters (key, window_start, expires_at, n) VALUES (?, ?, ?, ?)
-         ON CONFLICT (key, window_start) DO UPDATE SET n = n + excluded.n`,
-      )
-      .run(key, w.start, w.end, by);
+    await q.run(
+      `INSERT INTO counters (key, window_start, expires_at, n) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key, window_start) DO UPDATE SET n = counters.n + excluded.n`,
+      [key, w.start, w.end, by],
+    );
   }
 
-  count(key: string, windowMs: number | 'day'): number {
+  async count(key: string, windowMs: number | 'day', q: Query = this.db): Promise<number> {
     const w = windowStart(this.now(), windowMs);
-    const row = this.db
-      .prepare('SELECT n FROM counters WHERE key = ? AND window_start = ?')
-      .get(key, w.start) as { n: number } | undefined;
+    const row = await q.get<{ n: number }>(
+      'SELECT n FROM counters WHERE key = ? AND window_start = ?',
+      [key, w.start],
+    );
     return row?.n ?? 0;
   }
 
   /**
    * Takes several at once, all or none: a code request passes only when every limit it falls
-   * under has room.
+   * under has room. Inside `q`'s transaction when given (its caller holds the keys' locks).
    */
-  takeAll(items: { key: string; windowMs: number | 'day'; max: number }[]): boolean {
-    return this.db
-      .transaction(() => {
-        if (items.some((i) => this.count(i.key, i.windowMs) >= i.max)) return false;
-        for (const i of items) this.add(i.key, i.windowMs);
-        return true;
-      })
-      .immediate();
+  async takeAll(
+    items: { key: string; windowMs: number | 'day'; max: number }[],
+    q?: Query,
+  ): Promise<boolean> {
+    const take = async (t: Query) => {
+      for (const i of items) if ((await this.count(i.key, i.windowMs, t)) >= i.max) return false;
+      for (const i of items) await this.add(i.key, i.windowMs, 1, t);
+      return true;
+    };
+    return q ? take(q) : this.db.tx(take, { locks: items.map((i) => i.key) });
   }
 
-  sweep(): void {
-    this.db.prepare('DELETE FROM counters WHERE expires_at <= ?').run(this.now());
+  async sweep(): Promise<void> {
+    await this.db.run('DELETE FROM counters WHERE expires_at <= ?', [this.now()]);
   }
 }
 

@@ -112,7 +112,7 @@ const AUTHOR_SCRIPT = `
 
 export interface PageOptions {
   /** Counts a page view unless this viewer was counted lately; true when counted. */
-  countView: (req: FastifyRequest, target: string) => boolean;
+  countView: (req: FastifyRequest, target: string) => Promise<boolean>;
   /** The web app's public root ending in "/", when this server serves it. */
   appUrl?: () => string | undefined;
 }
@@ -120,8 +120,8 @@ export interface PageOptions {
 export function registerPages(app: FastifyInstance, db: DB, opts: PageOptions): void {
   const nonce = () => crypto.randomBytes(16).toString('base64');
   // A HEAD request reads nothing, so it counts no view.
-  const viewed = (req: FastifyRequest, target: string) =>
-    req.method !== 'HEAD' && opts.countView(req, target);
+  const viewed = async (req: FastifyRequest, target: string) =>
+    req.method !== 'HEAD' && (await opts.countView(req, target));
 
   app.get('/app.html', async (req, reply) => {
     const n = nonce();
@@ -129,11 +129,11 @@ export function registerPages(app: FastifyInstance, db: DB, opts: PageOptions): 
     const c =
       id === undefined
         ? undefined
-        : (db.prepare('SELECT * FROM content WHERE id = ?').get(id) as ContentRow | undefined);
+        : await db.get<ContentRow>('SELECT * FROM content WHERE id = ?', [id]);
     if (!c) return notFound(reply, n);
-    const counted = viewed(req, `content:${c.id}`) ? 1 : 0;
+    const counted = (await viewed(req, `content:${c.id}`)) ? 1 : 0;
     if (counted)
-      db.prepare('UPDATE content SET view_amount = view_amount + 1 WHERE id = ?').run(c.id);
+      await db.run('UPDATE content SET view_amount = view_amount + 1 WHERE id = ?', [c.id]);
     const body = `<main><h1>${escapeHtml(c.title)}</h1>
 <div class="meta"><span class="tag">${escapeHtml(KIND_LABELS[c.content_type] ?? c.content_type)}</span><span>${escapeHtml(c.date_created.slice(0, 10))}</span><span>${escapeHtml(c.view_amount + counted)} 阅读</span></div>
 <img class="cover" src="/${escapeHtml(c.cover_img)}" alt="">
@@ -153,17 +153,17 @@ ${paragraphs(c.body)}
     const t =
       id === undefined
         ? undefined
-        : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type = 'ARTICLE'").get(id) as
-            TalkRow | undefined);
+        : await db.get<TalkRow>("SELECT * FROM talks WHERE id = ? AND content_type = 'ARTICLE'", [
+            id,
+          ]);
     if (!t) return notFound(reply, n);
-    const counted = viewed(req, `talk:${t.id}`) ? 1 : 0;
+    const counted = (await viewed(req, `talk:${t.id}`)) ? 1 : 0;
     if (counted)
-      db.prepare('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?').run(t.id);
-    const e = db
-      .prepare(
-        'SELECT e.* FROM talk_experts te JOIN experts e ON e.id = te.expert_id WHERE te.talk_id = ? ORDER BY te.sort LIMIT 1',
-      )
-      .get(t.id) as ExpertRow | undefined;
+      await db.run('UPDATE talks SET view_amount = view_amount + 1 WHERE id = ?', [t.id]);
+    const e = await db.get<ExpertRow>(
+      'SELECT e.* FROM talk_experts te JOIN experts e ON e.id = te.expert_id WHERE te.talk_id = ? ORDER BY te.sort LIMIT 1',
+      [t.id],
+    );
     const author = e
       ? `<button id="author" class="author" type="button" data-expert-id="${escapeHtml(e.id)}"><img src="/${escapeHtml(e.avatar)}" alt=""><div><b>${escapeHtml(e.real_name)}</b><span>${escapeHtml(e.official_title)} · ${escapeHtml(e.hospital)}</span></div></button>`
       : '';
@@ -219,10 +219,11 @@ ${open}</main>`,
   const talkPath = (t: TalkRow) => `${t.is_album ? 'talk' : 'video'}/${t.id}`;
 
   // A whole talk's share page: a single plays its own video, an album its first episode.
-  const sendTalkShare = (reply: FastifyReply, t: TalkRow, n: string) => {
-    const first = db
-      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1')
-      .get(t.id) as SubRow | undefined;
+  const sendTalkShare = async (reply: FastifyReply, t: TalkRow, n: string) => {
+    const first = await db.get<SubRow>(
+      'SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index LIMIT 1',
+      [t.id],
+    );
     const video = t.resources ?? first?.resources ?? null;
     return send(
       reply,
@@ -236,15 +237,14 @@ ${open}</main>`,
     const n = nonce();
     const id = idParam(req.query);
     const s =
-      id === undefined
-        ? undefined
-        : (db.prepare('SELECT * FROM subs WHERE id = ?').get(id) as SubRow | undefined);
+      id === undefined ? undefined : await db.get<SubRow>('SELECT * FROM subs WHERE id = ?', [id]);
     const t = s
-      ? (db.prepare('SELECT * FROM talks WHERE id = ?').get(s.master_id) as TalkRow)
+      ? await db.get<TalkRow>('SELECT * FROM talks WHERE id = ?', [s.master_id])
       : id === undefined
         ? undefined
-        : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'").get(id) as
-            TalkRow | undefined);
+        : await db.get<TalkRow>("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'", [
+            id,
+          ]);
     if (!t) return notFound(reply, n, '视频不存在或已下架');
     if (s)
       return send(
@@ -271,8 +271,9 @@ ${open}</main>`,
     const t =
       id === undefined
         ? undefined
-        : (db.prepare("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'").get(id) as
-            TalkRow | undefined);
+        : await db.get<TalkRow>("SELECT * FROM talks WHERE id = ? AND content_type <> 'ARTICLE'", [
+            id,
+          ]);
     if (!t) return notFound(reply, n, '视频不存在或已下架');
     return sendTalkShare(reply, t, n);
   });

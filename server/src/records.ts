@@ -68,15 +68,14 @@ export class Records {
     private readonly abs: (rel: string) => string,
   ) {}
 
-  private speakers(talkIds: number[]): Map<number, ExpertRow[]> {
+  private async speakers(talkIds: number[]): Promise<Map<number, ExpertRow[]>> {
     const out = new Map<number, ExpertRow[]>();
     if (talkIds.length === 0) return out;
-    const rows = this.db
-      .prepare(
-        `SELECT te.talk_id, e.* FROM talk_experts te JOIN experts e ON e.id = te.expert_id
-         WHERE te.talk_id IN (SELECT value FROM json_each(?)) ORDER BY te.talk_id, te.sort`,
-      )
-      .all(JSON.stringify(talkIds)) as (ExpertRow & { talk_id: number })[];
+    const rows = await this.db.all<ExpertRow & { talk_id: number }>(
+      `SELECT te.talk_id, e.* FROM talk_experts te JOIN experts e ON e.id = te.expert_id
+       WHERE te.talk_id IN (${talkIds.map(() => '?').join(',')}) ORDER BY te.talk_id, te.sort`,
+      talkIds,
+    );
     for (const r of rows) {
       const list = out.get(r.talk_id) ?? [];
       list.push(r);
@@ -85,15 +84,16 @@ export class Records {
     return out;
   }
 
-  subsOf(masterId: number): SubRow[] {
-    return this.db
-      .prepare('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index')
-      .all(masterId) as SubRow[];
+  subsOf(masterId: number): Promise<SubRow[]> {
+    return this.db.all<SubRow>('SELECT * FROM subs WHERE master_id = ? ORDER BY sub_index', [
+      masterId,
+    ]);
   }
 
-  talks(rows: TalkRow[], opts: { withSubs?: boolean } = {}): Record<string, unknown>[] {
-    const speakers = this.speakers(rows.map((r) => r.id));
-    return rows.map((t) => {
+  async talks(rows: TalkRow[], opts: { withSubs?: boolean } = {}) {
+    const speakers = await this.speakers(rows.map((r) => r.id));
+    const out: Record<string, unknown>[] = [];
+    for (const t of rows) {
       const people = speakers.get(t.id) ?? [];
       const rec: Record<string, unknown> = {
         id: t.id,
@@ -112,9 +112,13 @@ export class Records {
         author: people.map((p) => p.real_name).join('|'),
         users: people.map((p) => this.person(p)),
       };
-      if (opts.withSubs) rec.subs = this.subsOf(t.id).map((s) => this.sub(s, t, people));
-      return rec;
-    });
+      if (opts.withSubs) {
+        const subs = await this.subsOf(t.id);
+        rec.subs = subs.map((s) => this.subWith(s, t, people));
+      }
+      out.push(rec);
+    }
+    return out;
   }
 
   private person(p: ExpertRow): Record<string, unknown> {
@@ -127,8 +131,12 @@ export class Records {
     };
   }
 
-  sub(s: SubRow, master: TalkRow, people?: ExpertRow[]): Record<string, unknown> {
-    const speakers = people ?? this.speakers([master.id]).get(master.id) ?? [];
+  /** An episode under its talk's speakers. */
+  async sub(s: SubRow, master: TalkRow): Promise<Record<string, unknown>> {
+    return this.subWith(s, master, (await this.speakers([master.id])).get(master.id) ?? []);
+  }
+
+  private subWith(s: SubRow, master: TalkRow, speakers: ExpertRow[]): Record<string, unknown> {
     return {
       id: s.id,
       master_id: s.master_id,

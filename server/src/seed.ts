@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import type { Query } from './store.ts';
 import { formatDateTime } from './db.ts';
 
 // Deterministic generator, so a fresh database always holds the same demo content.
@@ -402,21 +403,29 @@ export const SEED_COUNTS = {
   otherChannel: 5,
 };
 
-export function seed(db: DB, opts: { now?: Date } = {}): void {
+/** A prepared-statement stand-in: runs `sql` with the arguments given. */
+const runner =
+  (q: Query, sql: string) =>
+  (...params: unknown[]) =>
+    q.run(sql, params);
+
+export async function seed(db: DB, opts: { now?: Date } = {}): Promise<void> {
   const r = rng(20260101);
   const day = 86400000;
   const now = opts.now ?? new Date();
   const end = now.getTime();
   const at = (msAgo: number) => formatDateTime(new Date(end - msAgo));
 
-  db.transaction(() => {
-    const insNode = db.prepare('INSERT INTO nav_nodes (node_name, path, sort) VALUES (?, ?, ?)');
-    CHANNELS.forEach((c, i) => insNode.run(c.nodeName, c.path, i));
+  await db.tx(async (q) => {
+    const insNode = runner(q, 'INSERT INTO nav_nodes (node_name, path, sort) VALUES (?, ?, ?)');
+    for (const [i, c] of CHANNELS.entries()) await insNode(c.nodeName, c.path, i);
 
     // Content: news, cases, literature, guides.
-    const insContent =
-      db.prepare(`INSERT INTO content (content_type, channel, node_path, title, tooltip, cover_img,
-      resources, body, view_amount, like_amount, is_recommend, date_created) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`);
+    const insContent = runner(
+      q,
+      `INSERT INTO content (content_type, channel, node_path, title, tooltip, cover_img,
+      resources, body, view_amount, like_amount, is_recommend, date_created) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`,
+    );
     const kinds = [
       { kind: 'NEWS', titles: NEWS_TITLES },
       { kind: 'CASE', titles: CASE_TITLES },
@@ -425,7 +434,7 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
     ] as const;
     let seq = 0;
     for (const { kind, titles } of kinds) {
-      CHANNELS.forEach((ch, ci) => {
+      for (const [ci, ch] of CHANNELS.entries()) {
         const count = ci === 0 ? SEED_COUNTS.mainChannel[kind] : SEED_COUNTS.otherChannel;
         for (let i = 0; i < count; i++) {
           seq++;
@@ -447,7 +456,7 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
           const title =
             fill(titles[(i + ci) % titles.length], ch, r, i + 1, pick) +
             (i >= titles.length ? `（${Math.floor(i / titles.length) + 1}）` : '');
-          insContent.run(
+          await insContent(
             kind,
             ch.path,
             nodePath,
@@ -462,15 +471,17 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
             at(i * 3 * day + ci * 7 * 3600000 + Math.floor(r() * 3600000)),
           );
         }
-      });
+      }
     }
 
     // Experts.
-    const insExpert =
-      db.prepare(`INSERT INTO experts (id, real_name, avatar, card_pic, official_title, titles, hospital,
-      intro, path, fans_base, is_hot, sort) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`);
-    EXPERTS.forEach((e, i) =>
-      insExpert.run(
+    const insExpert = runner(
+      q,
+      `INSERT INTO experts (id, real_name, avatar, card_pic, official_title, titles, hospital,
+      intro, path, fans_base, is_hot, sort) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`,
+    );
+    for (const [i, e] of EXPERTS.entries())
+      await insExpert(
         i + 1,
         e.name,
         MEDIA.expertAvatars[i],
@@ -483,26 +494,31 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
         120 + Math.floor(r() * 3000),
         i < 6 ? 1 : 0,
         i,
-      ),
-    );
+      );
     const expertsOf = (path: string) =>
       EXPERTS.map((e, i) => ({ ...e, id: i + 1 })).filter((e) => e.channel === path);
 
     // Talks: single talks, albums with episodes, meeting videos, articles.
-    const insTalk =
-      db.prepare(`INSERT INTO talks (id, content_type, is_album, path, title, sub_title, intro, cover_img,
+    const insTalk = runner(
+      q,
+      `INSERT INTO talks (id, content_type, is_album, path, title, sub_title, intro, cover_img,
       resources, body, view_amount, collect_amount, like_amount, hot, is_recommend, date_created)
-      VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`);
-    const insTalkExpert = db.prepare(
-      'INSERT OR IGNORE INTO talk_experts (talk_id, expert_id, sort) VALUES (?,?,?)',
+      VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
     );
-    const insSub =
-      db.prepare(`INSERT INTO subs (id, master_id, sub_index, sub_title, intro, cover_img, resources,
-      view_amount, date_created) VALUES (?,?,?,?,?,?,?,?,?)`);
+    const insTalkExpert = runner(
+      q,
+      'INSERT INTO talk_experts (talk_id, expert_id, sort) VALUES (?,?,?) ON CONFLICT DO NOTHING',
+    );
+    const insSub = runner(
+      q,
+      `INSERT INTO subs (id, master_id, sub_index, sub_title, intro, cover_img, resources,
+      view_amount, date_created) VALUES (?,?,?,?,?,?,?,?,?)`,
+    );
     let talkId = 0;
     let subId = 10000;
-    const link = (id: number, experts: number[]) =>
-      experts.forEach((e, k) => insTalkExpert.run(id, e, k));
+    const link = async (id: number, experts: number[]) => {
+      for (const [k, e] of experts.entries()) await insTalkExpert(id, e, k);
+    };
     const speakersFor = (path: string, n: number) => {
       const own = expertsOf(path).map((e) => e.id);
       const pool = own.length ? own : [1];
@@ -512,13 +528,13 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
     };
 
     // Single short talks: 14 on the first channel, 3 on each other.
-    CHANNELS.forEach((ch, ci) => {
+    for (const [ci, ch] of CHANNELS.entries()) {
       const count = ci === 0 ? 14 : 3;
       for (let i = 0; i < count; i++) {
         talkId++;
         const topic = SHOT_TOPICS[(i + ci) % SHOT_TOPICS.length];
         const title = `${ch.short}${topic}${i >= SHOT_TOPICS.length ? `（下）` : ''}`;
-        insTalk.run(
+        await insTalk(
           talkId,
           'SHOT_VIDEO',
           0,
@@ -536,9 +552,9 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
           i < 2 ? 1 : 0,
           at(i * 5 * day + ci * 11 * 3600000),
         );
-        link(talkId, speakersFor(ch.path, i));
+        await link(talkId, speakersFor(ch.path, i));
       }
-    });
+    }
 
     // Albums (series of episodes): short-talk series and meeting series.
     const albums = [
@@ -593,10 +609,10 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
       },
     ];
     const albumDates = [20 * day, 45 * day, 80 * day, 120 * day, 150 * day, 400 * day];
-    albums.forEach((a, ai) => {
+    for (const [ai, a] of albums.entries()) {
       talkId++;
       const masterDate = at(albumDates[ai]);
-      insTalk.run(
+      await insTalk(
         talkId,
         a.kind,
         1,
@@ -614,10 +630,10 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
         ai < 2 ? 1 : 0,
         masterDate,
       );
-      link(talkId, speakersFor(a.path, ai));
-      a.episodes.forEach((ep, k) => {
+      await link(talkId, speakersFor(a.path, ai));
+      for (const [k, ep] of a.episodes.entries()) {
         subId++;
-        insSub.run(
+        await insSub(
           subId,
           talkId,
           k + 1,
@@ -628,8 +644,8 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
           100 + Math.floor(r() * 3000),
           at(albumDates[ai] - k * day),
         );
-      });
-    });
+      }
+    }
 
     // Meeting videos: the current month holds more than a page, then one a month back through the year
     // before, and a few in each of the two years before that.
@@ -646,7 +662,7 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
       dates.push(new Date(now.getFullYear(), now.getMonth() - k, 10 + (k % 9), 9 + (k % 8), 30, 0));
     for (const m of [1, 4, 7, 10]) dates.push(new Date(now.getFullYear() - 2, m, 15, 14, 0, 0));
     for (const m of [2, 8, 11]) dates.push(new Date(now.getFullYear() - 3, m, 20, 10, 0, 0));
-    dates.forEach((when, k) => {
+    for (const [k, when] of dates.entries()) {
       talkId++;
       const ch = CHANNELS[k % CHANNELS.length];
       // Each round of the channels takes other topics and meetings, so no title comes twice.
@@ -657,7 +673,7 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
       }
       const topic = SHOT_TOPICS[(k + 3 * round) % SHOT_TOPICS.length];
       const title = `${when.getFullYear()} ${meeting}：${ch.short}${topic}`;
-      insTalk.run(
+      await insTalk(
         talkId,
         'MEETING_VIDEO',
         0,
@@ -675,11 +691,11 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
         0,
         formatDateTime(when),
       );
-      link(talkId, [1 + (k % EXPERTS.length), ...(k % 4 === 0 ? [1] : [])]);
-    });
+      await link(talkId, [1 + (k % EXPERTS.length), ...(k % 4 === 0 ? [1] : [])]);
+    }
 
     // Expert articles (columns).
-    CHANNELS.forEach((ch, ci) => {
+    for (const [ci, ch] of CHANNELS.entries()) {
       const count = ci === 0 ? SEED_COUNTS.mainChannel.ARTICLE : SEED_COUNTS.otherChannel;
       const authors = expertsOf(ch.path).map((e) => e.id);
       for (let i = 0; i < count; i++) {
@@ -688,7 +704,7 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
         const title =
           fill(ARTICLE_TITLES[(i + ci) % ARTICLE_TITLES.length], ch, r, 1, pick) +
           (i >= ARTICLE_TITLES.length ? `（${Math.floor(i / ARTICLE_TITLES.length) + 1}）` : '');
-        insTalk.run(
+        await insTalk(
           talkId,
           'ARTICLE',
           0,
@@ -713,55 +729,56 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
             : i % 2 === 0 || authors.length === 1
               ? authors[0]
               : authors[1 + ((i >> 1) % (authors.length - 1))];
-        link(talkId, [author]);
+        await link(talkId, [author]);
       }
-    });
+    }
 
     // Banners of the expert talk home: for all channels and for a few channels.
-    const insSlide = db.prepare(
+    const insSlide = runner(
+      q,
       'INSERT INTO slides (path, slides_pic, talk_id, sort) VALUES (?,?,?,?)',
     );
-    const featured = db
-      .prepare(
-        "SELECT id, path FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_recommend = 1 ORDER BY id",
-      )
-      .all() as { id: number; path: string }[];
-    featured
-      .slice(0, 4)
-      .forEach((t, i) => insSlide.run('', MEDIA.banners[i % MEDIA.banners.length], t.id, i));
-    featured.forEach((t, i) =>
-      insSlide.run(t.path, MEDIA.banners[(i + 1) % MEDIA.banners.length], t.id, 10 + i),
+    const featured = await q.all<{ id: number; path: string }>(
+      "SELECT id, path FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_recommend = 1 ORDER BY id",
     );
+    for (const [i, t] of featured.slice(0, 4).entries())
+      await insSlide('', MEDIA.banners[i % MEDIA.banners.length], t.id, i);
+    for (const [i, t] of featured.entries())
+      await insSlide(t.path, MEDIA.banners[(i + 1) % MEDIA.banners.length], t.id, 10 + i);
 
-    const insWord = db.prepare('INSERT INTO hot_words (hot_word, sort) VALUES (?, ?)');
-    HOT_WORDS.forEach((w, i) => insWord.run(w, i));
+    const insWord = runner(q, 'INSERT INTO hot_words (hot_word, sort) VALUES (?, ?)');
+    for (const [i, w] of HOT_WORDS.entries()) await insWord(w, i);
 
-    const insHospital = db.prepare(
+    const insHospital = runner(
+      q,
       'INSERT INTO hospitals (hospital_name, province, city) VALUES (?,?,?)',
     );
-    for (const h of HOSPITALS) for (const n of h.names) insHospital.run(n, h.province, h.city);
+    for (const h of HOSPITALS) for (const n of h.names) await insHospital(n, h.province, h.city);
 
-    db.prepare('INSERT INTO sys_switch_config (type_name, state) VALUES (?, ?)').run('sign', 1);
+    await q.run('INSERT INTO sys_switch_config (type_name, state) VALUES (?, ?)', ['sign', 1]);
 
     // Demo readers who wrote the seeded comments; they have no mobile number, so nobody can log in as them.
-    const insUser =
-      db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code, official_title, date_created)
-      VALUES (NULL, 'USER', ?, ?, ?, ?, ?, ?)`);
-    const readerIds = READERS.map((u, i) =>
-      Number(
-        insUser.run(String(i % 2), u.name, MEDIA.readerAvatars[i], u.code, u.title, at(400 * day))
-          .lastInsertRowid,
-      ),
-    );
+    const readerIds: number[] = [];
+    for (const [i, u] of READERS.entries()) {
+      const row = await q.get<{ id: number }>(
+        `INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code, official_title, date_created)
+         VALUES (NULL, 'USER', ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [String(i % 2), u.name, MEDIA.readerAvatars[i], u.code, u.title, at(400 * day)],
+      );
+      readerIds.push(row!.id);
+    }
     // Demo readers one can log in as: a points reader ("SSS") and a certified doctor ("EXPERT").
-    const insLoginUser =
-      db.prepare(`INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code,
-      total_point, certificate_type, hospital_id, date_created) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`);
+    const insLoginUser = runner(
+      q,
+      `INSERT INTO users (mobile_no, user_type, gender, real_name, avatar, user_code,
+      total_point, certificate_type, hospital_id, date_created) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
+    );
     for (const u of DEMO_LOGINS) {
-      const hospital = db
-        .prepare('SELECT id FROM hospitals WHERE hospital_name = ?')
-        .get(u.hospital) as { id: number } | undefined;
-      insLoginUser.run(
+      const hospital = await q.get<{ id: number }>(
+        'SELECT id FROM hospitals WHERE hospital_name = ?',
+        [u.hospital],
+      );
+      await insLoginUser(
         u.mobileNo,
         u.userType,
         u.gender,
@@ -773,43 +790,49 @@ export function seed(db: DB, opts: { now?: Date } = {}): void {
         at(200 * day),
       );
     }
-    const insTalkComment = db.prepare(
+    const insTalkComment = runner(
+      q,
       'INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?,?,?,?)',
     );
     const targets = [
-      ...(db
-        .prepare(
-          "SELECT id FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_album = 0 ORDER BY id",
-        )
-        .all() as { id: number }[]),
-      ...(db.prepare('SELECT id FROM subs ORDER BY id').all() as { id: number }[]),
+      ...(await q.all<{ id: number }>(
+        "SELECT id FROM talks WHERE content_type IN ('SHOT_VIDEO','MEETING_VIDEO') AND is_album = 0 ORDER BY id",
+      )),
+      ...(await q.all<{ id: number }>('SELECT id FROM subs ORDER BY id')),
     ];
-    targets.forEach((t, k) => {
+    for (const [k, t] of targets.entries()) {
       const n = k % 4; // some videos have no comments
       for (let j = 0; j < n; j++)
-        insTalkComment.run(
+        await insTalkComment(
           readerIds[(k + j) % readerIds.length],
           t.id,
           COMMENTS[(k + j) % COMMENTS.length],
           at((k % 30) * day + j * 3600000),
         );
-    });
-    const insExpertComment = db.prepare(
+    }
+    const insExpertComment = runner(
+      q,
       'INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)',
     );
-    EXPERTS.forEach((_, i) => {
+    for (let i = 0; i < EXPERTS.length; i++) {
       const n = i === 0 ? 13 : 2 + (i % 3);
       for (let j = 0; j < n; j++)
-        insExpertComment.run(
+        await insExpertComment(
           readerIds[(i + j) % readerIds.length],
           i + 1,
           COMMENTS[(i * 3 + j) % COMMENTS.length],
           at(j * 2 * day + i * 3600000),
         );
-    });
+    }
 
-    seedExpertPages(db, at, readerIds);
-  })();
+    await seedExpertPages(q, at, readerIds);
+    // Rows seeded with their own ids leave PostgreSQL's id sequences behind.
+    if (q.dialect === 'pg')
+      for (const t of ['experts', 'talks', 'subs'])
+        await q.run(
+          `SELECT setval(pg_get_serial_sequence('${t}', 'id'), (SELECT max(id) FROM ${t}))`,
+        );
+  });
 }
 
 /** A channel the server knows but nothing is filed under yet. */
@@ -832,45 +855,53 @@ export const PAGED_EXPERT = {
   comments: 12,
 };
 
-function seedExpertPages(db: DB, at: (msAgo: number) => string, readerIds: number[]): void {
+async function seedExpertPages(
+  q: Query,
+  at: (msAgo: number) => string,
+  readerIds: number[],
+): Promise<void> {
   const day = 86400000;
-  db.prepare('INSERT INTO nav_nodes (node_name, path, sort) VALUES (?, ?, ?)').run(
+  await q.run('INSERT INTO nav_nodes (node_name, path, sort) VALUES (?, ?, ?)', [
     EMPTY_CHANNEL.nodeName,
     EMPTY_CHANNEL.path,
     CHANNELS.length,
-  );
+  ]);
   const e = PAGED_EXPERT;
-  db.prepare(
+  await q.run(
     `INSERT INTO experts (id, real_name, avatar, card_pic, official_title, titles, hospital,
       intro, path, fans_base, is_hot, sort) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`,
-  ).run(
-    e.id,
-    e.name,
-    // The portraits and cards carry their experts' names; this one gets the plain ones.
-    MEDIA.defaultAvatar,
-    MEDIA.covers[4],
-    e.title,
-    JSON.stringify(e.titles),
-    e.hospital,
-    e.intro,
-    e.channel,
-    860,
-    0,
-    EXPERTS.length,
+    [
+      e.id,
+      e.name,
+      // The portraits and cards carry their experts' names; this one gets the plain ones.
+      MEDIA.defaultAvatar,
+      MEDIA.covers[4],
+      e.title,
+      JSON.stringify(e.titles),
+      e.hospital,
+      e.intro,
+      e.channel,
+      860,
+      0,
+      EXPERTS.length,
+    ],
   );
-  const link = db.prepare(
-    'INSERT OR IGNORE INTO talk_experts (talk_id, expert_id, sort) VALUES (?,?,?)',
+  const link = runner(
+    q,
+    'INSERT INTO talk_experts (talk_id, expert_id, sort) VALUES (?,?,?) ON CONFLICT DO NOTHING',
   );
-  const insTalk =
-    db.prepare(`INSERT INTO talks (id, content_type, is_album, path, title, sub_title, intro, cover_img,
+  const insTalk = runner(
+    q,
+    `INSERT INTO talks (id, content_type, is_album, path, title, sub_title, intro, cover_img,
       resources, body, view_amount, collect_amount, like_amount, hot, is_recommend, date_created)
-      VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`);
-  let talkId = (db.prepare('SELECT max(id) n FROM talks').get() as { n: number }).n;
+      VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+  );
+  let talkId = (await q.get<{ n: number }>('SELECT max(id) n FROM talks'))!.n;
   const topics = ['保乳手术的适应证', '前哨淋巴结活检', '新辅助治疗后的手术', '乳房重建的时机'];
   for (let i = 0; i < e.articles; i++) {
     talkId++;
     const title = `${e.name}谈${topics[i % topics.length]}（${i + 1}）`;
-    insTalk.run(
+    await insTalk(
       talkId,
       'ARTICLE',
       0,
@@ -888,20 +919,20 @@ function seedExpertPages(db: DB, at: (msAgo: number) => string, readerIds: numbe
       0,
       at(i * 3 * day + 5 * 3600000),
     );
-    link.run(talkId, e.id, 0);
+    await link(talkId, e.id, 0);
   }
   // The expert also speaks in the channel's meeting videos, so the video tab has entries.
-  const videos = db
-    .prepare(
-      "SELECT id FROM talks WHERE content_type = 'MEETING_VIDEO' AND path = ? ORDER BY date_created DESC LIMIT 3",
-    )
-    .all(e.channel) as { id: number }[];
-  videos.forEach((v) => link.run(v.id, e.id, 1));
-  const insComment = db.prepare(
+  const videos = await q.all<{ id: number }>(
+    "SELECT id FROM talks WHERE content_type = 'MEETING_VIDEO' AND path = ? ORDER BY date_created DESC LIMIT 3",
+    [e.channel],
+  );
+  for (const v of videos) await link(v.id, e.id, 1);
+  const insComment = runner(
+    q,
     'INSERT INTO expert_comments (user_id, expert_id, content, date_created) VALUES (?,?,?,?)',
   );
   for (let j = 0; j < e.comments; j++)
-    insComment.run(
+    await insComment(
       readerIds[j % readerIds.length],
       e.id,
       COMMENTS[j % COMMENTS.length],

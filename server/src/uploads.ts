@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db.ts';
+import type { Query } from './store.ts';
 import { Refusal } from './http.ts';
 import type { Counters, Limits } from './limits.ts';
 
@@ -10,7 +11,13 @@ export const TEXT_STORAGE_FULL = '服务器存储空间不足，请稍后再试'
 /** A write that failed because the disk (or the database's room on it) is full. */
 export function isStorageFull(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
-  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+  return (
+    code === 'ENOSPC' ||
+    code === 'EDQUOT' ||
+    code === 'SQLITE_FULL' ||
+    // PostgreSQL's disk_full.
+    code === '53100'
+  );
 }
 
 const UPLOAD_PATH = /^upload\/user\/[0-9a-f-]{36}\.(png|jpg)$/;
@@ -30,22 +37,28 @@ export class Uploads {
     return path.join(this.dir, 'upload', 'user');
   }
 
-  /** Stores a picture for a reader within the limits; answers its path, e.g. `upload/user/….png`. */
-  store(userId: number, bytes: Buffer, ext: 'png' | 'jpg'): string {
+  /** Why this picture would pass a limit, or undefined. */
+  private async overLimit(q: Query, userId: number, size: number): Promise<string | undefined> {
     const L = this.limits;
-    if (this.counters.count(`upload:n:${userId}`, 'day') >= L.uploadsPerReaderDay)
-      throw new Refusal('今日上传次数已达上限，请明天再试');
+    if ((await this.counters.count(`upload:n:${userId}`, 'day', q)) >= L.uploadsPerReaderDay)
+      return '今日上传次数已达上限，请明天再试';
     if (
-      this.counters.count(`upload:bytes:${userId}`, 'day') + bytes.length >
+      (await this.counters.count(`upload:bytes:${userId}`, 'day', q)) + size >
       L.uploadBytesPerReaderDay
     )
-      throw new Refusal('今日上传图片过多，请明天再试');
-    const { total } = this.db
-      .prepare('SELECT coalesce(sum(bytes), 0) total FROM uploads')
-      .get() as {
-      total: number;
-    };
-    if (total + bytes.length > L.uploadBytesTotal) throw new Refusal(TEXT_STORAGE_FULL);
+      return '今日上传图片过多，请明天再试';
+    const { total } = (await q.get<{ total: number }>(
+      'SELECT coalesce(sum(bytes), 0) total FROM uploads',
+    ))!;
+    if (total + size > L.uploadBytesTotal) return TEXT_STORAGE_FULL;
+    return undefined;
+  }
+
+  /** Stores a picture for a reader within the limits; answers its path, e.g. `upload/user/….png`. */
+  async store(userId: number, bytes: Buffer, ext: 'png' | 'jpg'): Promise<string> {
+    // Refused before anything is written; asked again below, where it counts.
+    const early = await this.overLimit(this.db, userId, bytes.length);
+    if (early) throw new Refusal(early);
 
     const rel = `upload/user/${crypto.randomUUID()}.${ext}`;
     const file = path.join(this.dir, rel);
@@ -60,29 +73,42 @@ export class Uploads {
       if (isStorageFull(e)) throw new Refusal(TEXT_STORAGE_FULL);
       throw e;
     }
+    let refused: string | undefined;
     try {
-      this.db
-        .transaction(() => {
-          this.db
-            .prepare('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)')
-            .run(rel, userId, bytes.length, this.now());
-          this.counters.add(`upload:n:${userId}`, 'day');
-          this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length);
-        })
-        .immediate();
+      // The limits and the record in one step: uploads at once, from any process, cannot both
+      // take the last room.
+      refused = await this.db.tx(
+        async (q) => {
+          const over = await this.overLimit(q, userId, bytes.length);
+          if (over) return over;
+          await q.run(
+            'INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+            [rel, userId, bytes.length, this.now()],
+          );
+          await this.counters.add(`upload:n:${userId}`, 'day', 1, q);
+          await this.counters.add(`upload:bytes:${userId}`, 'day', bytes.length, q);
+          return undefined;
+        },
+        { locks: ['uploads'] },
+      );
     } catch (e) {
       fs.rmSync(file, { force: true });
       throw e;
+    }
+    if (refused) {
+      fs.rmSync(file, { force: true });
+      throw new Refusal(refused);
     }
     return rel;
   }
 
   /** True when `rel` is a picture this reader uploaded and it is still there. */
-  owns(userId: number, rel: string): boolean {
+  async owns(userId: number, rel: string): Promise<boolean> {
     if (!UPLOAD_PATH.test(rel)) return false;
-    const row = this.db
-      .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?')
-      .get(rel, userId);
+    const row = await this.db.get('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?', [
+      rel,
+      userId,
+    ]);
     return !!row && fs.existsSync(path.join(this.dir, rel));
   }
 
@@ -90,16 +116,15 @@ export class Uploads {
    * Removes uploads no avatar uses once they are older than the limit, files left without a
    * record (from before records were kept), and temporary files of writes that never finished.
    */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const before = this.now() - this.limits.unusedUploadMs;
-    const unused = this.db
-      .prepare(
-        'SELECT path FROM uploads WHERE created_at < ? AND path NOT IN (SELECT avatar FROM users WHERE avatar IS NOT NULL)',
-      )
-      .all(before) as { path: string }[];
+    const unused = await this.db.all<{ path: string }>(
+      'SELECT path FROM uploads WHERE created_at < ? AND path NOT IN (SELECT avatar FROM users WHERE avatar IS NOT NULL)',
+      [before],
+    );
     for (const u of unused) {
       fs.rmSync(path.join(this.dir, u.path), { force: true });
-      this.db.prepare('DELETE FROM uploads WHERE path = ?').run(u.path);
+      await this.db.run('DELETE FROM uploads WHERE path = ?', [u.path]);
     }
     let names: string[];
     try {
@@ -107,9 +132,11 @@ export class Uploads {
     } catch {
       return;
     }
-    const known = this.db.prepare(
-      'SELECT 1 FROM uploads WHERE path = ? UNION ALL SELECT 1 FROM users WHERE avatar = ?',
-    );
+    const known = (rel: string) =>
+      this.db.get(
+        'SELECT 1 FROM uploads WHERE path = ? UNION ALL SELECT 1 FROM users WHERE avatar = ?',
+        [rel, rel],
+      );
     for (const name of names) {
       const file = path.join(this.userDir, name);
       const rel = `upload/user/${name}`;
@@ -121,7 +148,7 @@ export class Uploads {
       }
       const stale = name.startsWith(TEMP_PREFIX)
         ? mtime < this.now() - 3600 * 1000
-        : mtime < before && !known.get(rel, rel);
+        : mtime < before && !(await known(rel));
       if (stale) fs.rmSync(file, { force: true });
     }
   }

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer } from '../src/index.ts';
 import type { Limits } from '../src/limits.ts';
-import { type Harness, boot, formEncode, lastCode, request } from './helpers.ts';
+import { sqliteHandle } from '../src/store.ts';
+import { type Harness, SQLITE_ONLY, boot, formEncode, lastCode, request } from './helpers.ts';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -37,8 +38,8 @@ const printed = (h: Harness, mobileNo: string) =>
   h.lines.filter((l) => l.startsWith(`[captcha] ${mobileNo} `)).length;
 
 /** Lets the number ask for a new code at once, as if its last one were a minute old. */
-const ageCodes = (h: Harness) =>
-  h.server.db.prepare('UPDATE captchas SET created_at = created_at - 61000').run();
+const ageCodes = async (h: Harness) =>
+  await h.server.db.run('UPDATE captchas SET created_at = created_at - 61000');
 
 const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
@@ -63,7 +64,7 @@ describe('code guessing', () => {
           (await first.post('/login', { mobileNo, captcha: wrongFor(code) })).status,
           401,
         );
-      ageCodes(first);
+      await ageCodes(first);
       await first.post('/captcha', { mobileNo });
       const fresh = lastCode(first.lines, mobileNo);
       const refused = await first.post('/login', { mobileNo, captcha: fresh });
@@ -79,11 +80,9 @@ describe('code guessing', () => {
         const again = await second.post('/login', { mobileNo, captcha: fresh });
         assert.equal(again.body.message, '验证码错误次数过多，请明天再试', 'kept over a restart');
         // Tomorrow the number may try again.
-        second.server.db
-          .prepare(
-            "UPDATE counters SET window_start = window_start - 86400000 WHERE key LIKE 'login-fail:number:%'",
-          )
-          .run();
+        await second.server.db.run(
+          "UPDATE counters SET window_start = window_start - 86400000 WHERE key LIKE 'login-fail:number:%'",
+        );
         const tomorrow = await second.post('/login', { mobileNo, captcha: fresh });
         assert.equal(tomorrow.status, 200);
       } finally {
@@ -167,7 +166,7 @@ describe('code requests', () => {
         assert.equal(last.body.message, c.message);
         assert.equal(printed(h, `1390000010${c.from.length - 1}`), 0, 'no code was made');
         assert.equal(
-          (h.server.db.prepare('SELECT count(*) n FROM captchas').get() as { n: number }).n,
+          ((await h.server.db.get('SELECT count(*) n FROM captchas')) as { n: number }).n,
           c.from.length - 1,
         );
       } finally {
@@ -360,7 +359,7 @@ describe('uploads and the disk', () => {
     for (let i = 0; i < 4; i++) answers.push((await upload(fresh)).body.message);
     assert.deepEqual(answers.slice(0, 3), ['上传成功', '上传成功', '上传成功']);
     assert.equal(answers[3], '上传过于频繁，请稍后再试');
-    h.server.db.prepare("DELETE FROM counters WHERE key LIKE 'image64:%'").run();
+    await h.server.db.run("DELETE FROM counters WHERE key LIKE 'image64:%'");
     const fourth = await upload(fresh);
     assert.equal(fourth.body.message, '上传成功');
     const fifth = await upload(fresh);
@@ -396,69 +395,73 @@ describe('uploads and the disk', () => {
     assert.equal((await h.post('/hot-words/list')).body.success, true);
   });
 
-  test('a full database answers comments and code requests with a message; reads go on', async () => {
-    const { db } = h.server;
-    const userId = (db.prepare('SELECT id FROM users LIMIT 1').get() as { id: number }).id;
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
-    // Fill the last pages of the tables the requests write to, until nothing more fits.
-    const fill = (sql: string, row: (text: string) => unknown[]) => {
-      const insert = db.prepare(sql);
-      for (const size of [4000, 400, 40, 1])
-        for (;;) {
-          try {
-            insert.run(...row('x'.repeat(size)));
-          } catch (e) {
-            assert.equal((e as { code?: string }).code, 'SQLITE_FULL');
-            break;
+  test(
+    'a full database answers comments and code requests with a message; reads go on',
+    SQLITE_ONLY,
+    async () => {
+      const db = sqliteHandle(h.server.db)!;
+      const userId = (db.prepare('SELECT id FROM users LIMIT 1').get() as { id: number }).id;
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+      // Fill the last pages of the tables the requests write to, until nothing more fits.
+      const fill = (sql: string, row: (text: string) => unknown[]) => {
+        const insert = db.prepare(sql);
+        for (const size of [4000, 400, 40, 1])
+          for (;;) {
+            try {
+              insert.run(...row('x'.repeat(size)));
+            } catch (e) {
+              assert.equal((e as { code?: string }).code, 'SQLITE_FULL');
+              break;
+            }
           }
+      };
+      try {
+        fill(
+          "INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES ('13900000698', ?, 0, 1)",
+          (t) => [t],
+        );
+        fill(
+          'INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?, 1, ?, ?)',
+          (t) => [userId, t, '2020-01-01 00:00:00'],
+        );
+        const comment = await h.post(
+          '/experts-talk-subs/do-comment',
+          { id: 1, content: '磁盘满了', isAlbum: 0 },
+          token,
+        );
+        const code = await postFrom(
+          h,
+          '/captcha',
+          { mobileNo: '13900000406' },
+          { from: '127.0.0.7' },
+        );
+        for (const r of [comment, code]) {
+          assert.equal(r.status, 401);
+          assert.equal(r.body.message, '服务器存储空间不足，请稍后再试');
         }
-    };
-    try {
-      fill(
-        "INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES ('13900000698', ?, 0, 1)",
-        (t) => [t],
-      );
-      fill(
-        'INSERT INTO talk_comments (user_id, target_id, content, date_created) VALUES (?, 1, ?, ?)',
-        (t) => [userId, t, '2020-01-01 00:00:00'],
-      );
-      const comment = await h.post(
-        '/experts-talk-subs/do-comment',
-        { id: 1, content: '磁盘满了', isAlbum: 0 },
-        token,
-      );
-      const code = await postFrom(
-        h,
-        '/captcha',
-        { mobileNo: '13900000406' },
-        { from: '127.0.0.7' },
-      );
-      for (const r of [comment, code]) {
-        assert.equal(r.status, 401);
-        assert.equal(r.body.message, '服务器存储空间不足，请稍后再试');
+        assert.equal(printed(h, '13900000406'), 0);
+        const read = await h.post('/experts-talk/load-by-id', { id: 1 });
+        assert.equal(read.body.success, true, 'reads go on');
+      } finally {
+        db.pragma('max_page_count = 1073741823');
+        db.prepare("DELETE FROM captchas WHERE mobile_no = '13900000698'").run();
+        db.prepare("DELETE FROM talk_comments WHERE date_created = '2020-01-01 00:00:00'").run();
       }
-      assert.equal(printed(h, '13900000406'), 0);
-      const read = await h.post('/experts-talk/load-by-id', { id: 1 });
-      assert.equal(read.body.success, true, 'reads go on');
-    } finally {
-      db.pragma('max_page_count = 1073741823');
-      db.prepare("DELETE FROM captchas WHERE mobile_no = '13900000698'").run();
-      db.prepare("DELETE FROM talk_comments WHERE date_created = '2020-01-01 00:00:00'").run();
-    }
-  });
+    },
+  );
 
   test('uploads no avatar uses are removed after a while; avatars stay', async () => {
     const reader = await h.login('13900000407');
     const used = (await upload(reader)).body.data as string;
     const unused = (await upload(reader)).body.data as string;
     await h.post('/user/set-avatar', { avatar: used }, reader);
-    h.server.db.prepare('UPDATE uploads SET created_at = created_at - 2 * 86400000').run();
+    await h.server.db.run('UPDATE uploads SET created_at = created_at - 2 * 86400000');
     const stray = path.join(uploadDir, 'upload', 'user', '.tmp-stray');
     fs.writeFileSync(stray, 'cut');
     const old = new Date(Date.now() - 2 * 3600 * 1000);
     fs.utimesSync(stray, old, old);
-    h.server.sweep();
+    await h.server.sweep();
     assert.ok(fs.existsSync(path.join(uploadDir, used)));
     assert.equal(fs.existsSync(path.join(uploadDir, unused)), false);
     assert.equal(fs.existsSync(stray), false);
@@ -537,7 +540,7 @@ describe('settings', () => {
     }
   });
 
-  test('the database is created readable by its owner only', async () => {
+  test('the database is created readable by its owner only', SQLITE_ONLY, async () => {
     const dir = tempDir('mode');
     try {
       const h = await boot({ dbPath: path.join(dir, 'data', 'demo.db') });
@@ -630,34 +633,37 @@ describe('counts and names', () => {
   });
   after(() => h.close());
 
-  const talkViews = (id: number) =>
-    (h.server.db.prepare('SELECT view_amount v FROM talks WHERE id = ?').get(id) as { v: number })
+  const talkViews = async (id: number) =>
+    ((await h.server.db.get('SELECT view_amount v FROM talks WHERE id = ?', [id])) as { v: number })
       .v;
-  const contentViews = (id: number) =>
-    (h.server.db.prepare('SELECT view_amount v FROM content WHERE id = ?').get(id) as { v: number })
-      .v;
+  const contentViews = async (id: number) =>
+    (
+      (await h.server.db.get('SELECT view_amount v FROM content WHERE id = ?', [id])) as {
+        v: number;
+      }
+    ).v;
 
   test('a view is counted once per viewer and talk in a while, never on HEAD', async () => {
-    const v0 = talkViews(2);
+    const v0 = await talkViews(2);
     for (let i = 0; i < 20; i++) await h.post('/experts-talk-subs/do-view', { id: 2, isAlbum: 0 });
-    assert.equal(talkViews(2), v0 + 1, 'anonymous, one client address');
+    assert.equal(await talkViews(2), v0 + 1, 'anonymous, one client address');
     for (let i = 0; i < 5; i++)
       await h.post('/experts-talk-subs/do-view', { id: 2, isAlbum: 0 }, token);
-    assert.equal(talkViews(2), v0 + 2, 'the logged-in reader once more');
+    assert.equal(await talkViews(2), v0 + 2, 'the logged-in reader once more');
     await postFrom(h, '/experts-talk-subs/do-view', { id: 2, isAlbum: 0 }, { from: '127.0.0.8' });
-    assert.equal(talkViews(2), v0 + 3, 'another client address once more');
-    h.server.db.prepare('UPDATE view_marks SET expires_at = 0').run();
+    assert.equal(await talkViews(2), v0 + 3, 'another client address once more');
+    await h.server.db.run('UPDATE view_marks SET expires_at = 0');
     await h.post('/experts-talk-subs/do-view', { id: 2, isAlbum: 0 });
-    assert.equal(talkViews(2), v0 + 4, 'counted again after the window');
+    assert.equal(await talkViews(2), v0 + 4, 'counted again after the window');
 
-    const c0 = contentViews(1);
+    const c0 = await contentViews(1);
     for (let i = 0; i < 5; i++)
       await request(`${h.server.url}app.html?id=1&token=`, { method: 'HEAD' });
-    assert.equal(contentViews(1), c0, 'HEAD counts nothing');
+    assert.equal(await contentViews(1), c0, 'HEAD counts nothing');
     for (let i = 0; i < 5; i++) await request(`${h.server.url}app.html?id=1&token=`);
-    assert.equal(contentViews(1), c0 + 1);
+    assert.equal(await contentViews(1), c0 + 1);
     await request(`${h.server.url}app.html?id=1&token=${token}`);
-    assert.equal(contentViews(1), c0 + 2, 'the reader of the token counts on their own');
+    assert.equal(await contentViews(1), c0 + 2, 'the reader of the token counts on their own');
   });
 
   test('a name of invisible characters, or turning the writing direction, is refused like an empty one', async () => {
@@ -679,26 +685,34 @@ describe('counts and names', () => {
 
   test('expired rows are removed by the timer, not by each request', async () => {
     const { db } = h.server;
-    const insert = db.prepare(
-      "INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES ('13900000699', 'x', 0, 1)",
-    );
-    for (let i = 0; i < 50; i++) insert.run();
-    const count = () =>
+    for (let i = 0; i < 50; i++)
+      await db.run(
+        "INSERT INTO captchas (mobile_no, code_hash, created_at, expires_at) VALUES ('13900000699', 'x', 0, 1)",
+      );
+    const count = async () =>
       (
-        db.prepare("SELECT count(*) n FROM captchas WHERE mobile_no = '13900000699'").get() as {
+        (await db.get("SELECT count(*) n FROM captchas WHERE mobile_no = '13900000699'")) as {
           n: number;
         }
       ).n;
     await h.login('13900000602');
-    assert.equal(count(), 50);
-    h.server.sweep();
-    assert.equal(count(), 0);
-    const plan = db
-      .prepare('EXPLAIN QUERY PLAN DELETE FROM captchas WHERE expires_at < ?')
-      .all(1) as { detail: string }[];
-    assert.ok(
-      plan.some((p) => /captchas_expiry/.test(p.detail)),
-      'by the expiry index',
-    );
+    assert.equal(await count(), 50);
+    await h.server.sweep();
+    assert.equal(await count(), 0);
+    const plan =
+      db.dialect === 'pg'
+        ? await db
+            .all<{ 'QUERY PLAN': string }>('EXPLAIN DELETE FROM captchas WHERE expires_at < 1')
+            .then((rows) => rows.map((r) => ({ detail: r['QUERY PLAN'] })))
+        : await db.all<{ detail: string }>(
+            'EXPLAIN QUERY PLAN DELETE FROM captchas WHERE expires_at < ?',
+            [1],
+          );
+    // PostgreSQL plans a scan of a small table; the index is there all the same.
+    if (db.dialect === 'sqlite')
+      assert.ok(
+        plan.some((p) => /captchas_expiry/.test(p.detail)),
+        'by the expiry index',
+      );
   });
 });

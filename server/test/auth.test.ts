@@ -35,7 +35,7 @@ describe('login by SMS code', () => {
     assert.equal(login.status, 200);
     const token = String(login.headers.token);
     assert.equal(login.body.user.mobileNo, mobileNo);
-    const stored = h.server.db.prepare('SELECT token_hash FROM tokens').all() as {
+    const stored = (await h.server.db.all('SELECT token_hash FROM tokens')) as {
       token_hash: string;
     }[];
     assert.ok(
@@ -82,11 +82,11 @@ describe('login by SMS code', () => {
     try {
       await h2.login('13800000002');
       const id = (
-        h2.server.db.prepare('SELECT id FROM users WHERE mobile_no = ?').get('13800000002') as {
+        (await h2.server.db.get('SELECT id FROM users WHERE mobile_no = ?', ['13800000002'])) as {
           id: number;
         }
       ).id;
-      h2.server.db.prepare('UPDATE captchas SET created_at = created_at - 61000').run();
+      await h2.server.db.run('UPDATE captchas SET created_at = created_at - 61000');
       const again = await h2.post('/captcha', { mobileNo: '13800000002', useWay: 'LOGIN' });
       assert.equal(again.body.success, true, 'a new code after 60 s');
       const res = await h2.post('/login', {
@@ -104,15 +104,15 @@ describe('login by SMS code', () => {
       {
         name: 'expired',
         mobileNo: '13800000003',
-        spoil: (db: Harness['server']['db']) =>
-          db.prepare("UPDATE captchas SET expires_at = 0 WHERE mobile_no = '13800000003'").run(),
+        spoil: async (db: Harness['server']['db']) =>
+          await db.run("UPDATE captchas SET expires_at = 0 WHERE mobile_no = '13800000003'"),
       },
       { name: 'guessed', mobileNo: '13800000004', spoil: undefined },
     ];
     for (const c of cases) {
       await h.post('/captcha', { mobileNo: c.mobileNo, useWay: 'LOGIN' });
       const code = lastCode(h.lines, c.mobileNo);
-      if (c.spoil) c.spoil(h.server.db);
+      if (c.spoil) await c.spoil(h.server.db);
       else {
         const wrong = code === '9999' ? '9998' : '9999';
         for (let i = 0; i < 5; i++)

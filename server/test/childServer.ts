@@ -1,7 +1,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Answer, type Rec, formEncode, request } from './helpers.ts';
+import {
+  type Answer,
+  type Rec,
+  TEST_DATABASE_URL,
+  formEncode,
+  request,
+  testTarget,
+} from './helpers.ts';
 
 /** The demo server as its own process, the way it runs for real (for hard stops and load). */
 export interface ChildServer {
@@ -14,12 +21,17 @@ export interface ChildServer {
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Starts `src/cli.ts` on 127.0.0.1 with free ports and the given database file (and settings). */
+/**
+ * Starts `src/cli.ts` on 127.0.0.1 with free ports and the given database file (and settings);
+ * on PostgreSQL when `postgres` (the suite's server unless told; `false` for SQLite).
+ */
 export async function startChild(
   dbPath: string,
   env: Record<string, string> = {},
   args: string[] = [],
+  postgres: string | false | undefined = TEST_DATABASE_URL,
 ): Promise<ChildServer> {
+  const target = await testTarget(dbPath, postgres || undefined);
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
     cwd: SERVER_ROOT,
     env: {
@@ -29,6 +41,9 @@ export async function startChild(
       PREVIEW_PORT: '0',
       DB_PATH: dbPath,
       TOKEN_TTL_SECONDS: '3600',
+      DATABASE_URL: target.databaseUrl ?? '',
+      // Beside the file, as on SQLite, not in the real data folder.
+      ...(target.databaseUrl ? { UPLOAD_DIR: path.join(path.dirname(dbPath), 'media') } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

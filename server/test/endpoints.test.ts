@@ -46,19 +46,25 @@ describe('every path answers the fields its screens read', () => {
   before(async () => {
     h = await boot({ devExposeCodes: true });
     token = await h.login('13900000001');
-    const one = (sql: string) => (h.server.db.prepare(sql).get() as { id: number }).id;
-    ids.single = one(
+    const one = async (sql: string) => ((await h.server.db.get(sql)) as { id: number }).id;
+    ids.single = await one(
       "SELECT id FROM talks WHERE content_type = 'SHOT_VIDEO' AND is_album = 0 ORDER BY id LIMIT 1",
     );
-    ids.album = one('SELECT id FROM talks WHERE is_album = 1 ORDER BY id LIMIT 1');
-    ids.sub = one(`SELECT id FROM subs WHERE master_id = ${ids.album} ORDER BY sub_index LIMIT 1`);
-    ids.meeting = one(
+    ids.album = await one('SELECT id FROM talks WHERE is_album = 1 ORDER BY id LIMIT 1');
+    ids.sub = await one(
+      `SELECT id FROM subs WHERE master_id = ${ids.album} ORDER BY sub_index LIMIT 1`,
+    );
+    ids.meeting = await one(
       "SELECT id FROM talks WHERE content_type = 'MEETING_VIDEO' ORDER BY id LIMIT 1",
     );
-    ids.article = one("SELECT id FROM talks WHERE content_type = 'ARTICLE' ORDER BY id LIMIT 1");
-    ids.news = one("SELECT id FROM content WHERE content_type = 'NEWS' ORDER BY id LIMIT 1");
-    ids.guide = one("SELECT id FROM content WHERE content_type = 'GUIDE' ORDER BY id LIMIT 1");
-    ids.hospital = one("SELECT id FROM hospitals WHERE city = '广州市' ORDER BY id LIMIT 1");
+    ids.article = await one(
+      "SELECT id FROM talks WHERE content_type = 'ARTICLE' ORDER BY id LIMIT 1",
+    );
+    ids.news = await one("SELECT id FROM content WHERE content_type = 'NEWS' ORDER BY id LIMIT 1");
+    ids.guide = await one(
+      "SELECT id FROM content WHERE content_type = 'GUIDE' ORDER BY id LIMIT 1",
+    );
+    ids.hospital = await one("SELECT id FROM hospitals WHERE city = '广州市' ORDER BY id LIMIT 1");
   });
   after(() => h.close());
 
@@ -722,9 +728,10 @@ describe('every path answers the fields its screens read', () => {
   });
 
   test('profile changes are stored', async () => {
-    const row = h.server.db
-      .prepare('SELECT user_code, real_name, gender, avatar FROM users WHERE mobile_no = ?')
-      .get('13900000001') as Record<string, string>;
+    const row = (await h.server.db.get(
+      'SELECT user_code, real_name, gender, avatar FROM users WHERE mobile_no = ?',
+      ['13900000001'],
+    )) as Record<string, string>;
     assert.deepEqual(
       { ...row },
       { user_code: '肿瘤 医生 A', real_name: '李四', gender: '1', avatar: uploaded },

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import { sqliteHandle } from '../src/store.ts';
+import { openTestDatabase } from './helpers.ts';
 import { type ChildServer, loginTo, postTo, startChild, stopped } from './childServer.ts';
 
 /*
@@ -35,17 +36,17 @@ describe('a hard stop in the middle of writes', () => {
     );
 
     // Talks to like and their counters before the stream (the server uses WAL, so reading now is safe).
-    const peek = new Database(dbPath, { readonly: true });
-    const talks = peek.prepare('SELECT id, like_amount FROM talks ORDER BY id').all() as {
+    const peek = await openTestDatabase(dbPath);
+    const talks = (await peek.all('SELECT id, like_amount FROM talks ORDER BY id')) as {
       id: number;
       like_amount: number;
     }[];
     const userIds = new Map(
       (
-        peek.prepare('SELECT id, mobile_no FROM users').all() as { id: number; mobile_no: string }[]
+        (await peek.all('SELECT id, mobile_no FROM users')) as { id: number; mobile_no: string }[]
       ).map((u) => [u.mobile_no, u.id]),
     );
-    peek.close();
+    await peek.close();
     const baseLikes = new Map(talks.map((t) => [t.id, t.like_amount]));
 
     // Each like goes to its own (reader, talk) pair, so an answered like must leave exactly one row.
@@ -140,17 +141,18 @@ describe('a hard stop in the middle of writes', () => {
     second.proc.kill('SIGTERM');
     await stopped(second.proc);
 
-    const db = new Database(dbPath, { readonly: true });
+    const db = await openTestDatabase(dbPath);
     try {
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.deepEqual(db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
-      assert.deepEqual(db.pragma('foreign_key_check'), []);
+      const file = sqliteHandle(db);
+      if (file) {
+        assert.equal(file.pragma('journal_mode', { simple: true }), 'wal');
+        assert.deepEqual(file.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
+        assert.deepEqual(file.pragma('foreign_key_check'), []);
+      }
 
-      const comments = db
-        .prepare(
-          "SELECT user_id, target_id, content FROM talk_comments WHERE content LIKE '断电测试-%'",
-        )
-        .all() as { user_id: number; target_id: number; content: string }[];
+      const comments = (await db.all(
+        "SELECT user_id, target_id, content FROM talk_comments WHERE content LIKE '断电测试-%'",
+      )) as { user_id: number; target_id: number; content: string }[];
       const stored = new Set(comments.map((c) => `${c.user_id}|${c.target_id}|${c.content}`));
       for (const c of ackedComments)
         assert.ok(
@@ -161,7 +163,7 @@ describe('a hard stop in the middle of writes', () => {
       for (const c of comments)
         assert.ok(sentComments.has(c.content), `torn comment: ${c.content}`);
 
-      const likes = db.prepare('SELECT user_id, talk_id FROM talk_likes').all() as {
+      const likes = (await db.all('SELECT user_id, talk_id FROM talk_likes')) as {
         user_id: number;
         talk_id: number;
       }[];
@@ -171,7 +173,7 @@ describe('a hard stop in the middle of writes', () => {
       // A like row and its counter are written together or not at all.
       const perTalk = new Map<number, number>();
       for (const l of likes) perTalk.set(l.talk_id, (perTalk.get(l.talk_id) ?? 0) + 1);
-      const amounts = db.prepare('SELECT id, like_amount FROM talks').all() as {
+      const amounts = (await db.all('SELECT id, like_amount FROM talks')) as {
         id: number;
         like_amount: number;
       }[];
@@ -182,7 +184,7 @@ describe('a hard stop in the middle of writes', () => {
           `like counter of talk ${t.id}`,
         );
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

@@ -1,5 +1,79 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
+import { type DatabaseTarget, openDatabase } from '../src/db.ts';
 import { type RunningServer, type ServerOptions, startServer } from '../src/index.ts';
+import { openPostgres } from '../src/store.ts';
+
+/** Set to a PostgreSQL server's address, the suite runs there instead of on SQLite. */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+/** Test options for what only SQLite has (its files, pragmas, page limits). */
+export const SQLITE_ONLY = { skip: TEST_DATABASE_URL ? 'SQLite only' : false };
+
+/**
+ * Where a test's data lives. On SQLite the file itself; on PostgreSQL (`server`, the suite's
+ * unless told) a database of its own, named after the file (so a restart finds it again), or a
+ * new one for ":memory:".
+ */
+export async function testTarget(
+  dbPath: string,
+  server: string | undefined = TEST_DATABASE_URL,
+): Promise<DatabaseTarget> {
+  if (!server) return { dbPath };
+  const name =
+    dbPath === ':memory:'
+      ? `t_${crypto.randomBytes(8).toString('hex')}`
+      : `t_${crypto.createHash('sha256').update(dbPath).digest('hex').slice(0, 16)}`;
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const databaseUrl = url.toString();
+  if (!made.has(databaseUrl)) {
+    const admin = openPostgres(server, { max: 1 });
+    try {
+      const known = await admin.get('SELECT 1 FROM pg_database WHERE datname = ?', [name]);
+      if (!known) await admin.exec(`CREATE DATABASE ${name} TEMPLATE template0`);
+      made.add(databaseUrl);
+    } finally {
+      await admin.close();
+    }
+  }
+  return { dbPath, databaseUrl };
+}
+
+/** Databases made here; what is left of them goes when a test file's tests end. */
+const made = new Set<string>();
+// Only under the test runner: elsewhere (the load bench) `after` would start a test run of its own.
+if (TEST_DATABASE_URL && process.env.NODE_TEST_CONTEXT)
+  after(async () => {
+    for (const url of made) await dropDatabase(url);
+  });
+
+async function dropDatabase(databaseUrl: string): Promise<void> {
+  const url = new URL(databaseUrl);
+  const name = url.pathname.slice(1);
+  url.pathname = '/postgres';
+  const admin = openPostgres(url.toString(), { max: 1 });
+  try {
+    await admin.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    made.delete(databaseUrl);
+  } finally {
+    await admin.close();
+  }
+}
+
+/** Opens a test's database beside the server that uses it (to look at or change rows). */
+export async function openTestDatabase(dbPath: string) {
+  return openDatabase(await testTarget(dbPath));
+}
+
+/** Drops a database `testTarget` made (nothing on SQLite). */
+export async function dropTestDatabase(target: DatabaseTarget): Promise<void> {
+  if (target.databaseUrl) await dropDatabase(target.databaseUrl);
+}
 
 export type Rec = Record<string, string | number | boolean | undefined>;
 
@@ -82,12 +156,24 @@ export interface Harness {
 
 export async function boot(opts: ServerOptions = {}): Promise<Harness> {
   const lines: string[] = [];
+  const target = await testTarget(opts.dbPath ?? ':memory:');
+  // Uploads where SQLite's would go (a temporary folder, or beside the file), never the real
+  // data folder a server on PostgreSQL uses.
+  const ownUploads = target.databaseUrl && !opts.uploadDir && target.dbPath === ':memory:';
+  const uploadDir =
+    opts.uploadDir ??
+    (!target.databaseUrl
+      ? undefined
+      : ownUploads
+        ? fs.mkdtempSync(path.join(os.tmpdir(), 'brevalo-upload-'))
+        : path.join(path.dirname(target.dbPath), 'media'));
   const server = await startServer({
     port: 0,
     previewPort: 0,
-    dbPath: ':memory:',
     log: (l) => lines.push(l),
     ...opts,
+    ...target,
+    uploadDir,
   });
   const post = (path: string, rec: Rec = {}, token?: string) =>
     request(`${server.url}api${path}`, {
@@ -105,7 +191,13 @@ export async function boot(opts: ServerOptions = {}): Promise<Harness> {
       throw new Error(`login failed: ${res.status} ${res.text}`);
     return token;
   };
-  return { server, lines, post, login, close: () => server.close() };
+  const close = async () => {
+    await server.close();
+    // A database of its own for ":memory:" goes with its server, as SQLite's would.
+    if (target.dbPath === ':memory:') await dropTestDatabase(target);
+    if (ownUploads) fs.rmSync(uploadDir!, { recursive: true, force: true });
+  };
+  return { server, lines, post, login, close };
 }
 
 /** The code of the last `[captcha] <mobileNo> <code>` console line for a number. */

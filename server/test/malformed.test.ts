@@ -258,7 +258,7 @@ describe('malformed requests', () => {
   test('the server still serves after all of them, and its tables are intact', async () => {
     const res = await h.post('/hot-words/list');
     assert.equal(res.body.statusCode, 0);
-    const talks = h.server.db.prepare('SELECT count(*) n FROM talks').get() as { n: number };
+    const talks = (await h.server.db.get('SELECT count(*) n FROM talks')) as { n: number };
     assert.ok(talks.n > 50);
   });
 

@@ -514,17 +514,16 @@ function assertRefused(res: Answer, label: string) {
 describe('a generated stream of malformed requests', () => {
   let h: Harness;
   let token: string;
-  const counts = () =>
-    Object.fromEntries(
-      WRITTEN_TABLES.map((t) => [
-        t,
-        (h.server.db.prepare(`SELECT count(*) n FROM ${t}`).get() as { n: number }).n,
-      ]),
+  const counts = async () => {
+    const out: Record<string, number> = {};
+    for (const t of WRITTEN_TABLES)
+      out[t] = (await h.server.db.get<{ n: number }>(`SELECT count(*) n FROM ${t}`))!.n;
+    return out;
+  };
+  const amounts = async () =>
+    await h.server.db.get(
+      'SELECT sum(view_amount) v, sum(like_amount) l, sum(collect_amount) c FROM talks',
     );
-  const amounts = () =>
-    h.server.db
-      .prepare('SELECT sum(view_amount) v, sum(like_amount) l, sum(collect_amount) c FROM talks')
-      .get();
   let before0: { counts: Record<string, number>; amounts: unknown };
 
   const send = (s: Sent) =>
@@ -545,7 +544,7 @@ describe('a generated stream of malformed requests', () => {
   before(async () => {
     h = await boot();
     token = await h.login('13500000077');
-    before0 = { counts: counts(), amounts: amounts() };
+    before0 = { counts: await counts(), amounts: await amounts() };
   });
   after(() => h.close());
 
@@ -629,7 +628,7 @@ describe('a generated stream of malformed requests', () => {
   });
 
   test('nothing was written by any refused request, and the server still serves', async () => {
-    assert.deepEqual({ counts: counts(), amounts: amounts() }, before0);
+    assert.deepEqual({ counts: await counts(), amounts: await amounts() }, before0);
     const res = await h.post('/hot-words/list', {}, token);
     assert.equal(res.body.statusCode, 0);
     assert.deepEqual(
@@ -660,9 +659,13 @@ describe('SQL and HTML in free text', () => {
 
   test('is kept word for word and changes nothing else', async () => {
     const schema = () =>
-      h.server.db.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all();
-    const talks = () => h.server.db.prepare('SELECT count(*) n FROM talks').get();
-    const shape = { schema: schema(), talks: talks() };
+      h.server.db.dialect === 'pg'
+        ? h.server.db.all(
+            "SELECT table_name, column_name, data_type FROM information_schema.columns WHERE table_schema = 'public' ORDER BY 1, 2",
+          )
+        : h.server.db.all('SELECT name, sql FROM sqlite_master ORDER BY name');
+    const talks = () => h.server.db.get('SELECT count(*) n FROM talks');
+    const shape = { schema: await schema(), talks: await talks() };
     await fc.assert(
       fc.asyncProperty(freeText, async (text) => {
         const sent = await h.post(
@@ -682,7 +685,7 @@ describe('SQL and HTML in free text', () => {
       }),
       runs(150),
     );
-    assert.deepEqual({ schema: schema(), talks: talks() }, shape);
+    assert.deepEqual({ schema: await schema(), talks: await talks() }, shape);
   });
 });
 
@@ -724,13 +727,14 @@ describe('server pages escape what they show', () => {
 
   test('texts from the database, in every page that shows them', async () => {
     const db = h.server.db;
-    const article = db
-      .prepare("SELECT id FROM talks WHERE content_type = 'ARTICLE' ORDER BY id LIMIT 1")
-      .get() as { id: number };
-    const expert = db
-      .prepare('SELECT expert_id id FROM talk_experts WHERE talk_id = ? ORDER BY sort LIMIT 1')
-      .get(article.id) as { id: number };
-    const sub = db.prepare('SELECT id, master_id FROM subs ORDER BY id LIMIT 1').get() as {
+    const article = (await db.get(
+      "SELECT id FROM talks WHERE content_type = 'ARTICLE' ORDER BY id LIMIT 1",
+    )) as { id: number };
+    const expert = (await db.get(
+      'SELECT expert_id id FROM talk_experts WHERE talk_id = ? ORDER BY sort LIMIT 1',
+      [article.id],
+    )) as { id: number };
+    const sub = (await db.get('SELECT id, master_id FROM subs ORDER BY id LIMIT 1')) as {
       id: number;
       master_id: number;
     };
@@ -746,22 +750,23 @@ describe('server pages escape what they show', () => {
       fc.asyncProperty(payload, payload, async (a, b) => {
         const t = MARK_A + a;
         const u = MARK_B + b;
-        db.prepare('UPDATE content SET title = ?, body = ?, cover_img = ? WHERE id = 1').run(
+        await db.run('UPDATE content SET title = ?, body = ?, cover_img = ? WHERE id = 1', [
           t,
           `${u}\n${t}`,
           u,
-        );
-        db.prepare('UPDATE talks SET title = ?, body = ? WHERE id = ?').run(t, u, article.id);
-        db.prepare(
+        ]);
+        await db.run('UPDATE talks SET title = ?, body = ? WHERE id = ?', [t, u, article.id]);
+        await db.run(
           'UPDATE experts SET real_name = ?, official_title = ?, hospital = ?, avatar = ? WHERE id = ?',
-        ).run(t, u, t, u, expert.id);
-        db.prepare('UPDATE subs SET sub_title = ?, intro = ?, cover_img = ? WHERE id = ?').run(
+          [t, u, t, u, expert.id],
+        );
+        await db.run('UPDATE subs SET sub_title = ?, intro = ?, cover_img = ? WHERE id = ?', [
           t,
           u,
           u,
           sub.id,
-        );
-        db.prepare('UPDATE talks SET title = ?, intro = ? WHERE id = ?').run(t, u, sub.master_id);
+        ]);
+        await db.run('UPDATE talks SET title = ?, intro = ? WHERE id = ?', [t, u, sub.master_id]);
         for (const [label, path] of pages) {
           const res = await get(path);
           assert.equal(res.status, 200, label);

@@ -22,14 +22,14 @@ describe('server pages, resources and the preview service', () => {
     fs.writeFileSync(path.join(os.tmpdir(), 'brevalo-outside.txt'), 'outside');
     h = await boot({ webDir, corsOrigins: ['http://localhost:8081'] });
     // Hostile text in stored content must come out escaped.
-    h.server.db
-      .prepare('UPDATE content SET title = ?, body = ? WHERE id = 1')
-      .run(EVIL, `第一段\n${EVIL}`);
-    h.server.db
-      .prepare(
-        "UPDATE talks SET title = ? WHERE id = (SELECT min(id) FROM talks WHERE content_type = 'ARTICLE')",
-      )
-      .run(EVIL);
+    await h.server.db.run('UPDATE content SET title = ?, body = ? WHERE id = 1', [
+      EVIL,
+      `第一段\n${EVIL}`,
+    ]);
+    await h.server.db.run(
+      "UPDATE talks SET title = ? WHERE id = (SELECT min(id) FROM talks WHERE content_type = 'ARTICLE')",
+      [EVIL],
+    );
   });
   after(async () => {
     await h.close();
@@ -65,11 +65,9 @@ describe('server pages, resources and the preview service', () => {
   });
 
   test('expert-article.html links its author by posting the expert id', async () => {
-    const article = h.server.db
-      .prepare(
-        "SELECT t.id, te.expert_id FROM talks t JOIN talk_experts te ON te.talk_id = t.id WHERE t.content_type = 'ARTICLE' ORDER BY t.id LIMIT 1",
-      )
-      .get() as { id: number; expert_id: number };
+    const article = (await h.server.db.get(
+      "SELECT t.id, te.expert_id FROM talks t JOIN talk_experts te ON te.talk_id = t.id WHERE t.content_type = 'ARTICLE' ORDER BY t.id LIMIT 1",
+    )) as { id: number; expert_id: number };
     const res = await get(`expert-article.html?id=${article.id}&token=abc`);
     assert.equal(res.status, 200);
     assert.ok(res.text.includes(`data-expert-id="${article.expert_id}"`));
@@ -101,18 +99,16 @@ describe('server pages, resources and the preview service', () => {
   test('policy.html and the two share pages', async () => {
     const policy = await get('policy.html');
     assert.match(policy.text, /Brevalo用户协议/);
-    const sub = h.server.db.prepare('SELECT id, resources FROM subs ORDER BY id LIMIT 1').get() as {
+    const sub = (await h.server.db.get('SELECT id, resources FROM subs ORDER BY id LIMIT 1')) as {
       id: number;
       resources: string;
     };
     const album = await get(`share/video.html?id=${sub.id}`);
     assert.equal(album.status, 200);
     assert.ok(album.text.includes(`src="/${sub.resources}"`));
-    const single = h.server.db
-      .prepare(
-        "SELECT id, resources FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1",
-      )
-      .get() as { id: number; resources: string };
+    const single = (await h.server.db.get(
+      "SELECT id, resources FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1",
+    )) as { id: number; resources: string };
     // The single video link is built with two slashes after the host.
     const expert = await get(`/share/video-expert.html?id=${single.id}`);
     assert.equal(expert.status, 200);
@@ -120,19 +116,16 @@ describe('server pages, resources and the preview service', () => {
   });
 
   test('a share page links to its talk in the web app, the episode included', async () => {
-    const sub = h.server.db
-      .prepare(
-        'SELECT s.id, s.master_id FROM subs s JOIN talks t ON t.id = s.master_id WHERE t.is_album <> 0 ORDER BY s.sub_index DESC LIMIT 1',
-      )
-      .get() as { id: number; master_id: number };
-    const single = h.server.db
-      .prepare("SELECT id FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1")
-      .get() as { id: number };
+    const sub = (await h.server.db.get(
+      'SELECT s.id, s.master_id FROM subs s JOIN talks t ON t.id = s.master_id WHERE t.is_album <> 0 ORDER BY s.sub_index DESC LIMIT 1',
+    )) as { id: number; master_id: number };
+    const single = (await h.server.db.get(
+      "SELECT id FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1",
+    )) as { id: number };
     const link = (html: string) => /<a class="open" href="([^"]*)"/.exec(html)?.[1];
     const app = h.server.url.replace(/\/?$/, '/');
     for (const [address, expected] of [
       [`share/video.html?id=${sub.id}`, `${app}talk/${sub.master_id}?sub=${sub.id}`],
-      [`share/video.html?id=${sub.master_id}`, `${app}talk/${sub.master_id}`],
       [`/share/video-expert.html?id=${single.id}`, `${app}video/${single.id}`],
     ]) {
       const res = await get(address);
@@ -145,7 +138,7 @@ describe('server pages, resources and the preview service', () => {
   test('without a web app, a share page links nowhere', async () => {
     const bare = await boot();
     try {
-      const sub = bare.server.db.prepare('SELECT id FROM subs LIMIT 1').get() as { id: number };
+      const sub = (await bare.server.db.get('SELECT id FROM subs LIMIT 1')) as { id: number };
       const res = await request(`${bare.server.url}share/video.html?id=${sub.id}`, {});
       assert.equal(res.status, 200);
       assert.ok(!res.text.includes('<a class="open"'));

@@ -9,8 +9,8 @@ describe('paging and filtering', () => {
   });
   after(() => h.close());
 
-  const count = (sql: string, ...params: unknown[]) =>
-    (h.server.db.prepare(sql).get(...params) as { n: number }).n;
+  const count = async (sql: string, ...params: unknown[]) =>
+    ((await h.server.db.get(sql, params)) as { n: number }).n;
 
   // Each list with the fields its screen sends; `total` counts what the list should hold in all.
   const lists: {
@@ -18,7 +18,7 @@ describe('paging and filtering', () => {
     path: string;
     fields: Rec;
     size: number;
-    total: () => number;
+    total: () => Promise<number>;
     page?: 'pageNumber';
   }[] = [
     {
@@ -94,7 +94,7 @@ describe('paging and filtering', () => {
 
   for (const l of lists) {
     test(`${l.name}: full pages, a short last page, then an empty page`, async () => {
-      const total = l.total();
+      const total = await l.total();
       const lastFull = Math.floor(total / l.size);
       assert.ok(
         lastFull >= 1 && total % l.size !== 0,
@@ -228,11 +228,9 @@ describe('paging and filtering', () => {
     const ym = (y: number, m: number) => `${y}-${String(m).padStart(2, '0')}`;
     assert.equal((await month(ym(now.getFullYear(), now.getMonth() + 1))).length, 10);
     assert.equal((await month(ym(now.getFullYear(), now.getMonth() + 1), 2)).length, 2);
-    const years = h.server.db
-      .prepare(
-        "SELECT DISTINCT substr(date_created, 1, 4) y FROM talks WHERE content_type = 'MEETING_VIDEO'",
-      )
-      .all();
+    const years = await h.server.db.all(
+      "SELECT DISTINCT substr(date_created, 1, 4) y FROM talks WHERE content_type = 'MEETING_VIDEO'",
+    );
     assert.ok(years.length >= 3, 'meeting videos span several years');
     assert.deepEqual(await month('2001-01'), []);
   });

@@ -1,24 +1,27 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
 
-import { migrate, openDatabase } from '../src/db.ts';
+import { type DB, migrate } from '../src/db.ts';
 import { CHANNELS, MEDIA, seed } from '../src/seed.ts';
+import { openTestDatabase } from './helpers.ts';
 
 // The demo content as an oncologist reads it.
-const db = openDatabase(':memory:');
-migrate(db);
-seed(db, { now: new Date(2026, 11, 24, 12, 0, 0) });
+let db: DB;
+before(async () => {
+  db = await openTestDatabase(':memory:');
+  await migrate(db);
+  await seed(db, { now: new Date(2026, 11, 24, 12, 0, 0) });
+});
+after(() => db.close());
 
 const drugsOf = (text: string, path: string) =>
   CHANNELS.find((c) => c.path === path)!.drug.filter((d) => text.includes(d));
 
-test('an article names in its body only the drug its title names, and the target that drug acts on', () => {
+test('an article names in its body only the drug its title names, and the target that drug acts on', async () => {
   type Row = { title: string; body: string; path: string };
   const rows = [
-    ...(db.prepare('SELECT title, body, channel AS path FROM content').all() as Row[]),
-    ...(db
-      .prepare("SELECT title, body, path FROM talks WHERE content_type = 'ARTICLE'")
-      .all() as Row[]),
+    ...(await db.all<Row>('SELECT title, body, channel AS path FROM content')),
+    ...(await db.all<Row>("SELECT title, body, path FROM talks WHERE content_type = 'ARTICLE'")),
   ];
   let named = 0;
   for (const { title, body, path } of rows) {
@@ -39,11 +42,10 @@ test('an article names in its body only the drug its title names, and the target
   assert.ok(named > 20);
 });
 
-test('the first news item speaks of one drug throughout', () => {
-  const first = db.prepare('SELECT title, body FROM content WHERE id = 1').get() as {
-    title: string;
-    body: string;
-  };
+test('the first news item speaks of one drug throughout', async () => {
+  const first = (await db.get<{ title: string; body: string }>(
+    'SELECT title, body FROM content WHERE id = 1',
+  ))!;
   const [drug] = drugsOf(first.title, '0101');
   assert.ok(drug, first.title);
   assert.deepEqual(
@@ -52,11 +54,9 @@ test('the first news item speaks of one drug throughout', () => {
   );
 });
 
-test('no meeting video title comes twice, and a field meeting is about its own cancers', () => {
+test('no meeting video title comes twice, and a field meeting is about its own cancers', async () => {
   const titles = (
-    db.prepare("SELECT title FROM talks WHERE content_type = 'MEETING_VIDEO'").all() as {
-      title: string;
-    }[]
+    await db.all<{ title: string }>("SELECT title FROM talks WHERE content_type = 'MEETING_VIDEO'")
   ).map((r) => r.title);
   assert.equal(new Set(titles).size, titles.length);
   for (const t of titles) {
@@ -67,12 +67,10 @@ test('no meeting video title comes twice, and a field meeting is about its own c
   }
 });
 
-test("a commenter's nickname carries the surname its avatar letter shows", () => {
-  const rows = db
-    .prepare(
-      "SELECT user_code, real_name, avatar FROM users WHERE user_type = 'USER' AND mobile_no IS NULL",
-    )
-    .all() as { user_code: string; real_name: string; avatar: string }[];
+test("a commenter's nickname carries the surname its avatar letter shows", async () => {
+  const rows = await db.all<{ user_code: string; real_name: string; avatar: string }>(
+    "SELECT user_code, real_name, avatar FROM users WHERE user_type = 'USER' AND mobile_no IS NULL",
+  );
   assert.equal(rows.length, MEDIA.readerAvatars.length);
   for (const r of rows) {
     // The avatars are drawn with the real name's surname (scripts/make-media.ts).

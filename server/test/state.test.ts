@@ -19,16 +19,14 @@ describe("readers' state", () => {
 
   test('likes and collections toggle and read back, with the isAlbum flag each screen sends', async () => {
     const album = (
-      h.server.db.prepare('SELECT id FROM talks WHERE is_album = 1 ORDER BY id LIMIT 1').get() as {
+      (await h.server.db.get('SELECT id FROM talks WHERE is_album = 1 ORDER BY id LIMIT 1')) as {
         id: number;
       }
     ).id;
     const single = (
-      h.server.db
-        .prepare(
-          "SELECT id FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' ORDER BY id LIMIT 1",
-        )
-        .get() as { id: number }
+      (await h.server.db.get(
+        "SELECT id FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' ORDER BY id LIMIT 1",
+      )) as { id: number }
     ).id;
     const steps: {
       path: string;
@@ -137,7 +135,7 @@ describe("readers' state", () => {
 
   test('content collections, follows and comments are stored and listed', async () => {
     const guide = (
-      h.server.db.prepare("SELECT id FROM content WHERE content_type = 'GUIDE' LIMIT 1").get() as {
+      (await h.server.db.get("SELECT id FROM content WHERE content_type = 'GUIDE' LIMIT 1")) as {
         id: number;
       }
     ).id;
@@ -205,9 +203,9 @@ describe("readers' state", () => {
 
   test('views feed the viewing records, newest first, one entry per talk', async () => {
     const ids = (
-      h.server.db
-        .prepare("SELECT id FROM talks WHERE content_type = 'MEETING_VIDEO' ORDER BY id LIMIT 3")
-        .all() as { id: number }[]
+      (await h.server.db.all(
+        "SELECT id FROM talks WHERE content_type = 'MEETING_VIDEO' ORDER BY id LIMIT 3",
+      )) as { id: number }[]
     ).map((r) => r.id);
     for (const id of [ids[0], ids[1], ids[2], ids[0]])
       await h.post('/experts-talk-subs/do-view', { id, isAlbum: 1 }, token);
@@ -221,9 +219,9 @@ describe("readers' state", () => {
   });
 
   test('certification: apply, see it under review, refuse a second, approve in development', async () => {
-    const hospital = h.server.db
-      .prepare("SELECT id, hospital_name FROM hospitals WHERE city = '北京市' LIMIT 1")
-      .get() as { id: number; hospital_name: string };
+    const hospital = (await h.server.db.get(
+      "SELECT id, hospital_name FROM hospitals WHERE city = '北京市' LIMIT 1",
+    )) as { id: number; hospital_name: string };
     const form = {
       realName: '王五',
       hospitalName: hospital.hospital_name,
@@ -252,9 +250,9 @@ describe("readers' state", () => {
       );
       assert.equal(
         (
-          h.server.db
-            .prepare("SELECT user_type FROM users WHERE mobile_no = '13700000000'")
-            .get() as { user_type: string }
+          (await h.server.db.get(
+            "SELECT user_type FROM users WHERE mobile_no = '13700000000'",
+          )) as { user_type: string }
         ).user_type,
         userType,
       );
@@ -343,7 +341,7 @@ test('a restart keeps what readers changed', async () => {
       ).body.data;
       assert.equal(comments[0].content, '重启前的评论');
       assert.equal(comments[0].real_name, '重启之后');
-      const feedback = second.server.db.prepare('SELECT count(*) n FROM feedback').get() as {
+      const feedback = (await second.server.db.get('SELECT count(*) n FROM feedback')) as {
         n: number;
       };
       assert.equal(feedback.n, 1);

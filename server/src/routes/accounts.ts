@@ -25,11 +25,11 @@ export function registerAccountRoutes(kit: Kit): void {
       throw new Refusal('请求来源不被允许', 403);
   };
 
-  post('/captcha', (f, req) => {
+  post('/captcha', async (f, req) => {
     sameSite(req);
     const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
     f.oneOf('useWay', ['LOGIN', 'REGISTER'], { fallback: 'LOGIN' });
-    const made = auth.makeCaptcha(mobileNo, addressOf(req));
+    const made = await auth.makeCaptcha(mobileNo, addressOf(req));
     if ('waitSeconds' in made) return notDone(`验证码发送过于频繁，请${made.waitSeconds}秒后再试`);
     if ('refused' in made) return notDone(made.refused);
     if (ctx.devExposeCodes) {
@@ -42,10 +42,12 @@ export function registerAccountRoutes(kit: Kit): void {
     return ok(null, '验证码已发送');
   });
 
-  const userRecord = (u: UserRow) => {
+  const userRecord = async (u: UserRow) => {
     const hospital = u.hospital_id
-      ? (db.prepare('SELECT id, hospital_name FROM hospitals WHERE id = ?').get(u.hospital_id) as
-          { id: number; hospital_name: string } | undefined)
+      ? await db.get<{ id: number; hospital_name: string }>(
+          'SELECT id, hospital_name FROM hospitals WHERE id = ?',
+          [u.hospital_id],
+        )
       : undefined;
     const base = kit.base();
     return {
@@ -66,79 +68,79 @@ export function registerAccountRoutes(kit: Kit): void {
     };
   };
 
-  post('/login', (f, req, reply) => {
+  post('/login', async (f, req, reply) => {
     sameSite(req);
     const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
     const captcha = f.text('captcha', { max: 4, pattern: /^\d{4}$/ });
-    auth.checkCaptcha(mobileNo, captcha, addressOf(req));
-    const user = auth.userForMobile(mobileNo);
-    const token = auth.issueToken(user.id);
+    await auth.checkCaptcha(mobileNo, captcha, addressOf(req));
+    const user = await auth.userForMobile(mobileNo);
+    const token = await auth.issueToken(user.id);
     reply.header('token', token);
-    const rec = userRecord(user);
+    const rec = await userRecord(user);
     return { ...ok(rec, '登录成功'), user: rec };
   });
 
-  post('/logout', (_f, req) => {
-    auth.require(req);
-    auth.revoke(req);
+  post('/logout', async (_f, req) => {
+    await auth.require(req);
+    await auth.revoke(req);
     return ok(null, '已退出登录');
   });
 
-  post('/user/set-nickname', (f, req) => {
-    const u = auth.require(req);
+  post('/user/set-nickname', async (f, req) => {
+    const u = await auth.require(req);
     const nickName = f.text('nickName', { max: 20, min: 1, trim: true, visible: true });
-    db.prepare('UPDATE users SET user_code = ? WHERE id = ?').run(nickName, u.id);
+    await db.run('UPDATE users SET user_code = ? WHERE id = ?', [nickName, u.id]);
     return ok({ userCode: nickName }, '修改成功');
   });
 
-  post('/user/set-realname', (f, req) => {
-    const u = auth.require(req);
+  post('/user/set-realname', async (f, req) => {
+    const u = await auth.require(req);
     const realName = f.text('realName', { max: 20, min: 1, trim: true, visible: true });
-    db.prepare('UPDATE users SET real_name = ? WHERE id = ?').run(realName, u.id);
+    await db.run('UPDATE users SET real_name = ? WHERE id = ?', [realName, u.id]);
     return ok({ realName }, '修改成功');
   });
 
-  post('/user/set-gender', (f, req) => {
-    const u = auth.require(req);
+  post('/user/set-gender', async (f, req) => {
+    const u = await auth.require(req);
     const gender = f.oneOf('gender', ['0', '1']);
-    db.prepare('UPDATE users SET gender = ? WHERE id = ?').run(gender, u.id);
+    await db.run('UPDATE users SET gender = ? WHERE id = ?', [gender, u.id]);
     return ok({ gender }, '修改成功');
   });
 
-  post('/user/set-avatar', (f, req) => {
-    const u = auth.require(req);
+  post('/user/set-avatar', async (f, req) => {
+    const u = await auth.require(req);
     let avatar = f.text('avatar', { max: 300, min: 1 });
     // The stored path, or this server's own complete address of it; only the reader's own upload.
     const base = kit.base();
     if (avatar.startsWith(base)) avatar = avatar.slice(base.length);
-    if (!ctx.uploads.owns(u.id, avatar)) throw new Refusal('头像地址无效，请重新上传');
-    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, u.id);
+    if (!(await ctx.uploads.owns(u.id, avatar))) throw new Refusal('头像地址无效，请重新上传');
+    await db.run('UPDATE users SET avatar = ? WHERE id = ?', [avatar, u.id]);
     return ok({ avatar: base + avatar }, '头像已更新');
   });
 
-  const storeImage = (u: UserRow, bytes: Buffer): string => {
+  const storeImage = async (u: UserRow, bytes: Buffer): Promise<string> => {
     const isPng = bytes
       .subarray(0, 8)
       .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
     if (!isPng && !isJpeg) throw new Refusal('仅支持PNG或JPEG格式的图片');
     if (bytes.length > AVATAR_LIMIT_BYTES) throw new Refusal('图片不能超过2MB');
-    const rel = ctx.uploads.store(u.id, bytes, isPng ? 'png' : 'jpg');
+    const rel = await ctx.uploads.store(u.id, bytes, isPng ? 'png' : 'jpg');
     ctx.print(`[upload] user ${u.id} ${rel}`);
     return rel;
   };
 
   // Decoding costs; a reader's requests are counted before the body is even read.
   const image64Limit = async (req: FastifyRequest) => {
-    const u = auth.require(req);
-    if (!ctx.counters.take(`image64:${u.id}`, MINUTE, ctx.limits.image64PerReaderMinute))
+    const u = await auth.require(req);
+    if (!(await ctx.counters.take(`image64:${u.id}`, MINUTE, ctx.limits.image64PerReaderMinute)))
       throw new Refusal('上传过于频繁，请稍后再试');
   };
 
   post(
     '/file/image64',
-    (f, req) => {
-      const u = auth.require(req);
+    async (f, req) => {
+      const u = await auth.require(req);
       f.oneOf('fileType', ['IMAGE']);
       f.text('filename', { required: false, max: 100 });
       const raw = f.ascii('base64', { max: BASE64_MAX, min: 1 });
@@ -156,14 +158,14 @@ export function registerAccountRoutes(kit: Kit): void {
       // Decoded straight from the text (the decoder skips line breaks).
       const bytes = Buffer.from(b64, 'base64');
       if (bytes.length === 0) throw new Refusal('图片数据格式不正确');
-      return ok(storeImage(u, bytes), '上传成功');
+      return ok(await storeImage(u, bytes), '上传成功');
     },
     { bodyLimit: 3 * 1024 * 1024 + 64 * 1024, onRequest: image64Limit },
   );
 
   // Multipart upload of a picture (field `file`, text field `fileType` = "IMAGE").
   app.post('/api/file/upload', { bodyLimit: AVATAR_LIMIT_BYTES + 64 * 1024 }, async (req) => {
-    const u = auth.require(req);
+    const u = await auth.require(req);
     if (!req.isMultipart()) throw new Refusal('请以multipart方式上传文件');
     let fileType: string | undefined;
     let bytes: Buffer | undefined;
@@ -184,17 +186,17 @@ export function registerAccountRoutes(kit: Kit): void {
     }
     if (fileType !== 'IMAGE') throw new Refusal('参数取值不正确：fileType');
     if (!bytes) throw new Refusal('缺少参数：file');
-    return ok(storeImage(u, bytes), '上传成功');
+    return ok(await storeImage(u, bytes), '上传成功');
   });
 
-  post('/feedback/save', (f, req) => {
-    const u = auth.require(req);
+  post('/feedback/save', async (f, req) => {
+    const u = await auth.require(req);
     const content = f.text('opinionContent', { max: 1000, min: 1, trim: true });
-    db.prepare('INSERT INTO feedback (user_id, content, date_created) VALUES (?,?,?)').run(
+    await db.run('INSERT INTO feedback (user_id, content, date_created) VALUES (?,?,?)', [
       u.id,
       content,
       now(),
-    );
+    ]);
     return ok(null, '反馈提交成功');
   });
 }

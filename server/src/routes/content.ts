@@ -24,13 +24,13 @@ const titleFilter = (key: string): Filter =>
 export function registerContentRoutes(kit: Kit): void {
   const { db, auth, post, now, records } = kit;
 
-  post('/case-meeting/list-contentV3', (f, req) => {
+  post('/case-meeting/list-contentV3', async (f, req) => {
     const pf = pathFilter(f.path('path'), 'node_path');
     const paging = f.paging();
     const kf = titleFilter(f.key('key'));
     const isRecommend = f.int('isRecommend', { min: 0, max: 1, required: false, fallback: 0 });
     const kind = kindFilter(f, 'contentType');
-    const rows = pageRows<ContentRow>(
+    const rows = await pageRows<ContentRow>(
       db,
       {
         from: `content WHERE 1 = 1${pf.sql}${kind.sql}${kf.sql}`,
@@ -45,29 +45,28 @@ export function registerContentRoutes(kit: Kit): void {
     return ok(rows.map((c) => r.content(c)));
   });
 
-  post('/case-meeting/list-different-latest', (_f, req) => {
+  post('/case-meeting/list-different-latest', async (_f, req) => {
     const rows: ContentRow[] = [];
     for (const k of CONTENT_KINDS)
       rows.push(
-        ...(db
-          .prepare(
-            'SELECT * FROM content WHERE content_type = ? ORDER BY date_created DESC LIMIT 2',
-          )
-          .all(k) as ContentRow[]),
+        ...(await db.all<ContentRow>(
+          'SELECT * FROM content WHERE content_type = ? ORDER BY date_created DESC LIMIT 2',
+          [k],
+        )),
       );
     rows.sort((a, b) => b.date_created.localeCompare(a.date_created));
     const r = records(req);
     return ok(rows.map((c) => r.content(c)));
   });
 
-  post('/case-meeting/search-content', (f, req) => {
+  post('/case-meeting/search-content', async (f, req) => {
     const kind = kindFilter(f, 'contentType');
     const paging = f.paging();
     const kf = titleFilter(f.key('keyword'));
     const base = kit.base(req);
     const r = records(req);
     return ok(
-      countedPage<ContentRow>(
+      await countedPage<ContentRow>(
         db,
         {
           from: `content WHERE 1 = 1${kind.sql}${kf.sql}`,
@@ -88,30 +87,32 @@ export function registerContentRoutes(kit: Kit): void {
     );
   });
 
-  post('/case-meeting/do-collect', (f, req) => {
-    const u = auth.require(req);
+  post('/case-meeting/do-collect', async (f, req) => {
+    const u = await auth.require(req);
     const id = f.id('id');
     const isCancel = f.bool('isCancel');
-    if (!db.prepare('SELECT 1 FROM content WHERE id = ?').get(id)) throw new Refusal('内容不存在');
+    if (!(await db.get('SELECT 1 FROM content WHERE id = ?', [id])))
+      throw new Refusal('内容不存在');
     if (isCancel)
-      db.prepare('DELETE FROM content_collections WHERE user_id = ? AND content_id = ?').run(
+      await db.run('DELETE FROM content_collections WHERE user_id = ? AND content_id = ?', [
         u.id,
         id,
-      );
+      ]);
     else
-      db.prepare(
-        'INSERT OR IGNORE INTO content_collections (user_id, content_id, date_created) VALUES (?,?,?)',
-      ).run(u.id, id, now());
+      await db.run(
+        'INSERT INTO content_collections (user_id, content_id, date_created) VALUES (?,?,?) ON CONFLICT DO NOTHING',
+        [u.id, id, now()],
+      );
     return ok(null, isCancel ? '已取消收藏' : '收藏成功');
   });
 
-  post('/user-collection/list-for-app', (f, req) => {
-    const u = auth.require(req);
+  post('/user-collection/list-for-app', async (f, req) => {
+    const u = await auth.require(req);
     const paging = f.paging('pageNumber', 'pageSize');
     const kind = f.oneOf('contentType', CONTENT_KINDS);
     const r = records(req);
     return ok(
-      countedPage<ContentRow & { collection_id: number; collected_at: string }>(
+      await countedPage<ContentRow & { collection_id: number; collected_at: string }>(
         db,
         {
           select: 'cc.id AS collection_id, cc.date_created AS collected_at, c.*',

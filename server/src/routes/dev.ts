@@ -14,23 +14,25 @@ export function registerDevRoutes(kit: Kit): void {
     return ok({ mobileNo, code });
   });
 
-  post('/dev/certificate-state', (f) => {
+  post('/dev/certificate-state', async (f) => {
     const mobileNo = f.text('mobileNo', { max: 11, pattern: MOBILE });
     const checkState = f.int('checkState', { min: 1, max: 3 });
-    const user = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(mobileNo) as
-      { id: number } | undefined;
-    const application = user && latestApplication(db, user.id);
+    const user = await db.get<{ id: number }>('SELECT id FROM users WHERE mobile_no = ?', [
+      mobileNo,
+    ]);
+    const application = user && (await latestApplication(db, user.id));
     if (!user || !application) return notDone('该号码没有认证申请');
-    db.transaction(() => {
-      db.prepare('UPDATE cert_applications SET check_state = ? WHERE id = ?').run(
+    await db.tx(async (q) => {
+      await q.run('UPDATE cert_applications SET check_state = ? WHERE id = ?', [
         checkState,
         application.id,
-      );
+      ]);
       if (checkState === 2)
-        db.prepare(
+        await q.run(
           "UPDATE users SET user_type = 'EXPERT', certificate_type = 1, real_name = ?, hospital_id = ? WHERE id = ?",
-        ).run(application.real_name, application.hospital_id, user.id);
-    }).immediate();
+          [application.real_name, application.hospital_id, user.id],
+        );
+    });
     return ok({ checkState });
   });
 }

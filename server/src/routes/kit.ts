@@ -7,6 +7,7 @@ import { Fields, Refusal } from '../http.ts';
 import { type Counters, type Limits, clientKey } from '../limits.ts';
 import type { ExpertRow, SubRow, TalkRow } from '../records.ts';
 import { Records } from '../records.ts';
+import type { Query } from '../store.ts';
 import type { Uploads } from '../uploads.ts';
 
 export interface ApiContext {
@@ -23,7 +24,7 @@ export interface ApiContext {
   limits: Limits;
   uploads: Uploads;
   /** Counts a view of `target` unless the same viewer was counted within the view window. */
-  countView: (req: FastifyRequest, target: string, userId?: number) => boolean;
+  countView: (req: FastifyRequest, target: string, userId?: number, q?: Query) => Promise<boolean>;
 }
 
 export type Handler = (f: Fields, req: FastifyRequest, reply: FastifyReply) => unknown;
@@ -93,28 +94,34 @@ export interface ListQuery {
 }
 
 /** The rows of one page of a list. */
-export function pageRows<Row>(db: DB, q: ListQuery, paging: Paging): Row[] {
-  return db
-    .prepare(`SELECT ${q.select ?? '*'} FROM ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-    .all(...(q.params ?? []), paging.size, paging.offset) as Row[];
+export function pageRows<Row>(db: DB, q: ListQuery, paging: Paging): Promise<Row[]> {
+  return db.all<Row>(
+    `SELECT ${q.select ?? '*'} FROM ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`,
+    [...(q.params ?? []), paging.size, paging.offset],
+  );
 }
 
-/** One page of a list, each row mapped to its record. */
-export function pageOf<Row>(db: DB, q: ListQuery, paging: Paging, map: (row: Row) => unknown) {
-  return pageRows<Row>(db, q, paging).map(map);
-}
-
-/** One page of a counted list as a page record: the total, the page's rows, each mapped. */
-export function countedPage<Row>(
+/** One page of a list, each row mapped to its record (one row after another). */
+export async function pageOf<Row>(
   db: DB,
   q: ListQuery,
   paging: Paging,
   map: (row: Row) => unknown,
-): ReturnType<typeof pageRecord> {
-  const { n } = db.prepare(`SELECT count(*) n FROM ${q.from}`).get(...(q.params ?? [])) as {
-    n: number;
-  };
-  return pageRecord(pageOf(db, q, paging, map), n, paging.page, paging.size);
+): Promise<unknown[]> {
+  const out: unknown[] = [];
+  for (const row of await pageRows<Row>(db, q, paging)) out.push(await map(row));
+  return out;
+}
+
+/** One page of a counted list as a page record: the total, the page's rows, each mapped. */
+export async function countedPage<Row>(
+  db: DB,
+  q: ListQuery,
+  paging: Paging,
+  map: (row: Row) => unknown,
+): Promise<ReturnType<typeof pageRecord>> {
+  const { n } = (await db.get<{ n: number }>(`SELECT count(*) n FROM ${q.from}`, q.params ?? []))!;
+  return pageRecord(await pageOf(db, q, paging, map), n, paging.page, paging.size);
 }
 
 interface CommentRow {
@@ -171,13 +178,13 @@ export interface Kit {
   records: (req?: FastifyRequest) => Records;
   base: (req?: FastifyRequest) => string;
   now: () => string;
-  talkById: (id: number) => TalkRow | undefined;
-  subById: (id: number) => SubRow | undefined;
-  expertById: (id: number) => ExpertRow | undefined;
+  talkById: (id: number) => Promise<TalkRow | undefined>;
+  subById: (id: number) => Promise<SubRow | undefined>;
+  expertById: (id: number) => Promise<ExpertRow | undefined>;
   /** Talk and episode identifiers share one range, so an episode id leads to its talk. */
-  resolveTalk: (id: number) => TalkRow;
-  fansOf: (e: ExpertRow) => number;
-  follows: (user: UserRow | undefined, expertId: number) => 0 | 1;
+  resolveTalk: (id: number) => Promise<TalkRow>;
+  fansOf: (e: ExpertRow) => Promise<number>;
+  follows: (user: UserRow | undefined, expertId: number) => Promise<0 | 1>;
   /** The last code sent to each number, kept for the development helpers. */
   lastCodes: Map<string, string>;
 }
@@ -186,10 +193,8 @@ export function makeKit(app: FastifyInstance, ctx: ApiContext): Kit {
   const { db } = ctx;
   // Never the request's Host header: a client could put any host into the answers.
   const base = () => ctx.baseUrl();
-  const talkById = (id: number) =>
-    db.prepare('SELECT * FROM talks WHERE id = ?').get(id) as TalkRow | undefined;
-  const subById = (id: number) =>
-    db.prepare('SELECT * FROM subs WHERE id = ?').get(id) as SubRow | undefined;
+  const talkById = (id: number) => db.get<TalkRow>('SELECT * FROM talks WHERE id = ?', [id]);
+  const subById = (id: number) => db.get<SubRow>('SELECT * FROM subs WHERE id = ?', [id]);
   return {
     app,
     ctx,
@@ -214,25 +219,26 @@ export function makeKit(app: FastifyInstance, ctx: ApiContext): Kit {
     now: () => formatDateTime(new Date()),
     talkById,
     subById,
-    expertById: (id) =>
-      db.prepare('SELECT * FROM experts WHERE id = ?').get(id) as ExpertRow | undefined,
-    resolveTalk: (id) => {
-      const t =
-        talkById(id) ??
-        (() => {
-          const s = subById(id);
-          return s ? talkById(s.master_id) : undefined;
-        })();
+    expertById: (id) => db.get<ExpertRow>('SELECT * FROM experts WHERE id = ?', [id]),
+    resolveTalk: async (id) => {
+      let t = await talkById(id);
+      if (!t) {
+        const s = await subById(id);
+        if (s) t = await talkById(s.master_id);
+      }
       if (!t) throw new Refusal('内容不存在');
       return t;
     },
-    fansOf: (e) =>
+    fansOf: async (e) =>
       e.fans_base +
-      (db.prepare('SELECT count(*) n FROM follows WHERE expert_id = ?').get(e.id) as { n: number })
+      (await db.get<{ n: number }>('SELECT count(*) n FROM follows WHERE expert_id = ?', [e.id]))!
         .n,
-    follows: (user, expertId) =>
+    follows: async (user, expertId) =>
       user &&
-      db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND expert_id = ?').get(user.id, expertId)
+      (await db.get('SELECT 1 FROM follows WHERE user_id = ? AND expert_id = ?', [
+        user.id,
+        expertId,
+      ]))
         ? 1
         : 0,
     lastCodes: new Map(),

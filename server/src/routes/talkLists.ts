@@ -39,34 +39,32 @@ const videoKindFilter = (kind: string): Filter =>
 export function registerTalkListRoutes(kit: Kit): void {
   const { db, post, records, talkById, subById } = kit;
 
-  post('/experts-talk/list-hot', (f, req) => {
+  post('/experts-talk/list-hot', async (f, req) => {
     const kind = f.oneOf('contentType', TALK_KINDS);
     const pf = pathFilter(f.path('path'));
     const limit = f.int('limitCount', { min: 1, max: 50 });
-    const rows = db
-      .prepare(
-        `SELECT * FROM talks WHERE content_type = ?${pf.sql} ORDER BY hot DESC, id DESC LIMIT ?`,
-      )
-      .all(kind, ...pf.params, limit) as TalkRow[];
-    return ok(records(req).talks(rows));
+    const rows = await db.all<TalkRow>(
+      `SELECT * FROM talks WHERE content_type = ?${pf.sql} ORDER BY hot DESC, id DESC LIMIT ?`,
+      [kind, ...pf.params, limit],
+    );
+    return ok(await records(req).talks(rows));
   });
 
-  post('/experts-talk/list-hot-article', (f, req) => {
+  post('/experts-talk/list-hot-article', async (f, req) => {
     const pf = pathFilter(f.path('path'));
     const limit = f.int('limitCount', { min: 1, max: 50 });
-    const rows = db
-      .prepare(
-        `SELECT * FROM talks WHERE content_type = 'ARTICLE'${pf.sql} ORDER BY is_recommend DESC, view_amount DESC, id LIMIT ?`,
-      )
-      .all(...pf.params, limit) as TalkRow[];
-    return ok(records(req).talks(rows));
+    const rows = await db.all<TalkRow>(
+      `SELECT * FROM talks WHERE content_type = 'ARTICLE'${pf.sql} ORDER BY is_recommend DESC, view_amount DESC, id LIMIT ?`,
+      [...pf.params, limit],
+    );
+    return ok(await records(req).talks(rows));
   });
 
-  post('/experts-talk/list-paging-by-expert', (f, req) => {
+  post('/experts-talk/list-paging-by-expert', async (f, req) => {
     const expertId = f.id('id');
     const paging = f.paging();
     const kind = f.oneOf('contentType', TALK_KINDS);
-    const rows = pageRows<TalkRow>(
+    const rows = await pageRows<TalkRow>(
       db,
       {
         select: 't.*',
@@ -76,10 +74,10 @@ export function registerTalkListRoutes(kit: Kit): void {
       },
       paging,
     );
-    return ok(records(req).talks(rows));
+    return ok(await records(req).talks(rows));
   });
 
-  post('/experts-talk/list-paging-more', (f, req) => {
+  post('/experts-talk/list-paging-more', async (f, req) => {
     const kind = f.oneOf('contentType', TALK_KINDS);
     const pf = pathFilter(f.path('path'));
     const kf = keyFilter(f.key('key'));
@@ -92,7 +90,7 @@ export function registerTalkListRoutes(kit: Kit): void {
     const md: Filter = monthDate
       ? { sql: ' AND substr(date_created, 1, 7) = ?', params: [monthDate] }
       : NO_FILTER;
-    const rows = pageRows<TalkRow>(
+    const rows = await pageRows<TalkRow>(
       db,
       {
         from: `talks WHERE content_type = ?${pf.sql}${kf.sql}${md.sql}`,
@@ -101,10 +99,10 @@ export function registerTalkListRoutes(kit: Kit): void {
       },
       paging,
     );
-    return ok(records(req).talks(rows));
+    return ok(await records(req).talks(rows));
   });
 
-  post('/experts-talk/list-paging-search', (f, req) => {
+  post('/experts-talk/list-paging-search', async (f, req) => {
     const isAlbum = f.int('isAlbum', { min: 0, max: 1 });
     const ks = videoKindFilter(f.oneOf('contentType', ['NULL', ...TALK_VIDEO_KINDS]));
     const pf = pathFilter(f.path('path'));
@@ -112,7 +110,7 @@ export function registerTalkListRoutes(kit: Kit): void {
     const paging = f.paging();
     const showType = f.oneOf('showType', SHOW_TYPES, { fallback: 'latest' });
     const albumSql = isAlbum ? ' AND is_album <> 0' : ' AND is_album = 0';
-    const rows = pageRows<TalkRow>(
+    const rows = await pageRows<TalkRow>(
       db,
       {
         from: `talks WHERE 1 = 1${ks.sql}${albumSql}${pf.sql}${kf.sql}`,
@@ -121,29 +119,28 @@ export function registerTalkListRoutes(kit: Kit): void {
       },
       paging,
     );
-    return ok(records(req).talks(rows, { withSubs: isAlbum === 1 }));
+    return ok(await records(req).talks(rows, { withSubs: isAlbum === 1 }));
   });
 
-  post('/experts-talk/list-search-album', (f, req) => {
+  post('/experts-talk/list-search-album', async (f, req) => {
     f.int('isAlbum', { min: 0, max: 1, required: false });
     const ks = videoKindFilter(f.oneOf('contentType', ['NULL', ...TALK_VIDEO_KINDS]));
     const pf = pathFilter(f.path('path'));
     const kf = keyFilter(f.key('key'));
     const limit = f.int('limitCount', { min: 1, max: 20 });
     const showType = f.oneOf('showType', SHOW_TYPES, { fallback: 'recommend' });
-    const rows = db
-      .prepare(
-        `SELECT * FROM talks WHERE is_album <> 0${ks.sql}${pf.sql}${kf.sql} ORDER BY ${orderFor(showType)} LIMIT ?`,
-      )
-      .all(...ks.params, ...pf.params, ...kf.params, limit) as TalkRow[];
-    return ok(records(req).talks(rows, { withSubs: true }));
+    const rows = await db.all<TalkRow>(
+      `SELECT * FROM talks WHERE is_album <> 0${ks.sql}${pf.sql}${kf.sql} ORDER BY ${orderFor(showType)} LIMIT ?`,
+      [...ks.params, ...pf.params, ...kf.params, limit],
+    );
+    return ok(await records(req).talks(rows, { withSubs: true }));
   });
 
-  post('/experts-talk/list-paging-search-article', (f, req) => {
+  post('/experts-talk/list-paging-search-article', async (f, req) => {
     const pf = pathFilter(f.path('path'));
     const paging = f.paging();
     const kf = keyFilter(f.key('key'));
-    const rows = pageRows<TalkRow>(
+    const rows = await pageRows<TalkRow>(
       db,
       {
         from: `talks WHERE content_type = 'ARTICLE'${pf.sql}${kf.sql}`,
@@ -152,33 +149,32 @@ export function registerTalkListRoutes(kit: Kit): void {
       },
       paging,
     );
-    return ok(records(req).talks(rows));
+    return ok(await records(req).talks(rows));
   });
 
-  post('/experts-talk/list-rand', (f, req) => {
+  post('/experts-talk/list-rand', async (f, req) => {
     const id = f.id('id');
     const isAlbum = f.int('isAlbum', { min: 0, max: 1 });
     const limit = f.int('limitCount', { min: 1, max: 20 });
     const r = records(req);
     if (isAlbum) {
       // Episodes of other albums, for the album screen's recommendations.
-      const current = talkById(id)?.id ?? subById(id)?.master_id ?? 0;
-      const subs = db
-        .prepare('SELECT s.* FROM subs s WHERE s.master_id <> ? ORDER BY random() LIMIT ?')
-        .all(current, limit) as SubRow[];
-      return ok(
-        subs.map((s) => {
-          const master = talkById(s.master_id)!;
-          const rec = r.sub(s, master);
-          return { ...rec, title: `${master.title} ${s.sub_title}` };
-        }),
+      const current = (await talkById(id))?.id ?? (await subById(id))?.master_id ?? 0;
+      const subs = await db.all<SubRow>(
+        'SELECT s.* FROM subs s WHERE s.master_id <> ? ORDER BY random() LIMIT ?',
+        [current, limit],
       );
+      const out: Record<string, unknown>[] = [];
+      for (const s of subs) {
+        const master = (await talkById(s.master_id))!;
+        out.push({ ...(await r.sub(s, master)), title: `${master.title} ${s.sub_title}` });
+      }
+      return ok(out);
     }
-    const rows = db
-      .prepare(
-        "SELECT * FROM talks WHERE is_album = 0 AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO') AND id <> ? ORDER BY random() LIMIT ?",
-      )
-      .all(id, limit) as TalkRow[];
-    return ok(r.talks(rows));
+    const rows = await db.all<TalkRow>(
+      "SELECT * FROM talks WHERE is_album = 0 AND content_type IN ('MEETING_VIDEO','SHOT_VIDEO') AND id <> ? ORDER BY random() LIMIT ?",
+      [id, limit],
+    );
+    return ok(await r.talks(rows));
   });
 }
