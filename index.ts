@@ -2,8 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppName } from './app/AppGlobals';
+import { installKeyboardSupport } from './app/platform/keyboard';
 import { offlineShell } from './app/platform/offlineShell';
 import { textScale } from './app/platform/textScale';
+import { navigationRef } from './app/routes';
 import { GuideGate } from './app/startup/GuideGate';
 
 // Before the first render, so every text is drawn at the reader's size.
@@ -15,3 +17,6 @@ registerRootComponent(GuideGate);
 
 // The web build keeps its frame and pictures for offline starts.
 offlineShell.install();
+
+// Space on tabs and links, a focus ring, and focus kept per screen, for readers on a keyboard.
+installKeyboardSupport(navigationRef);

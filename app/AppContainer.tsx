@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { dropTalkHomeEarly } from '@/screens/expert/talkHomeEarly';
+
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -121,6 +123,8 @@ export function AppContainer() {
             ref={navigationRef}
             linking={linking}
             documentTitle={{ enabled: false }}
+            // Mounted screens have taken their early requests by now.
+            onReady={dropTalkHomeEarly}
           >
             <RootStack />
           </NavigationContainer>

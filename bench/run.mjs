@@ -5,7 +5,8 @@
 // --throttle N (4), --skip-export (reuse the last export), --serve (only
 // serve both builds, logged in, for profiling by hand; Ctrl-C ends it),
 // --list-runs N (long-list runs of each list, 3), --list-only (only the
-// long-list figure).
+// long-list figure), --before DIR (an earlier web export of the app, measured
+// in the same session, its runs alternating with the app's and the floor's).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,6 +49,10 @@ const SKIP_EXPORT = process.argv.includes('--skip-export');
 const SERVE = process.argv.includes('--serve');
 const LIST_RUNS = option('list-runs', 3);
 const LIST_ONLY = process.argv.includes('--list-only');
+const BEFORE = (() => {
+  const i = process.argv.indexOf('--before');
+  return i < 0 ? null : path.resolve(process.argv[i + 1]);
+})();
 const VIEWPORT = { width: 375, height: 667 };
 const PHONE = '13900000006';
 
@@ -95,8 +100,19 @@ function bundleFiles(outDir) {
     .map((f) => path.join(dir, f));
 }
 
-/** The demo server on a fresh database; resolves once it listens. */
-function startDemoServer(appWebDir) {
+/**
+ * Limits for the bench's own traffic: every request reaches the demo server
+ * from the one address of the static server's proxy, so the per-address
+ * connection cap is raised; codes are asked for once per bench.
+ */
+const BENCH_LIMITS =
+  'connectionsPerAddress=1000,codesPerAddressMinute=100,codesPerAddressHour=1000';
+
+/**
+ * The demo server on a fresh database; resolves once it listens. `appOrigin` is
+ * where the app is served from, let through the server's origin check.
+ */
+function startDemoServer(appWebDir, appOrigin) {
   const dbPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-db-')), 'bench.db');
   const serverDir = path.join(root, 'server');
   const child = spawn(path.join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/cli.ts'], {
@@ -108,6 +124,8 @@ function startDemoServer(appWebDir) {
       PREVIEW_PORT: '0',
       DB_PATH: dbPath,
       WEB_DIR: appWebDir,
+      CORS_ORIGINS: appOrigin,
+      LIMITS: BENCH_LIMITS,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -305,17 +323,31 @@ async function appRun(browser, baseUrl, storageState, site) {
     const taps = {};
     taps.tabNews = (await tap(r, 'tab-NewsScreen', shown(r, 'news-screen'))).ms;
     taps.tabTalk = (await tap(r, 'tab-ExpertTalkScreen', shown(r, 'expert-talk-screen'))).ms;
-    taps.openTalk = (await tap(r, 'talk-hot-0', shown(r, 'talk-root'))).ms;
+    // The talk's content is drawn in the first frame that holds its title.
+    await r.page.evaluate(() => {
+      window.__bench.watch('talkContent', () => {
+        const el = document.querySelector('[data-testid="talk-title"]');
+        return !!el && el.textContent.trim() !== '' && el.getBoundingClientRect().height > 0;
+      });
+    });
+    const opened = await tap(r, 'talk-hot-0', shown(r, 'talk-root'));
+    taps.openTalk = opened.ms;
+    await r.page.waitForFunction(() => window.__bench.watches.talkContent !== null, null, {
+      polling: 50,
+      timeout: 30_000,
+    });
+    taps.talkContent =
+      (await r.page.evaluate(() => window.__bench.watches.talkContent)) - opened.t0;
     await r.settle();
     // Left alone on the talk screen while its video plays.
     idle.talk = await busyShare(r, 3000);
 
     const like = r.page.getByTestId('action-like');
-    const wasLiked = (await like.getAttribute('aria-selected')) === 'true';
+    const wasLiked = (await like.getAttribute('aria-pressed')) === 'true';
     await r.page.evaluate((was) => {
       window.__bench.watch('likeFlip', () => {
         const el = document.querySelector('[data-testid="action-like"]');
-        return !!el && (el.getAttribute('aria-selected') === 'true') !== was;
+        return !!el && (el.getAttribute('aria-pressed') === 'true') !== was;
       });
     }, wasLiked);
     const likeAnswer = r.page.waitForResponse((res) => /\/api\/.*do-like/.test(res.url()));
@@ -559,11 +591,16 @@ async function main() {
 
   const appSite = loadSite(appOut);
   const floorSite = loadSite(floorOut);
-  const demo = await startDemoServer(appOut);
-  const appServer = await startStaticServer(appSite, demo.url);
+  const appServer = await startStaticServer(appSite, null);
+  const beforeSite = BEFORE ? loadSite(BEFORE) : null;
+  const beforeServer = beforeSite ? await startStaticServer(beforeSite, null) : null;
+  const origins = [appServer, beforeServer].filter(Boolean).map((s) => new URL(s.url).origin);
+  const demo = await startDemoServer(appOut, origins.join(','));
+  appServer.setFallback(demo.url);
+  beforeServer?.setFallback(demo.url);
   const floorServer = await startStaticServer(floorSite, null);
   const browser = await launchChromium();
-  const samples = { app: [], floor: [] };
+  const samples = { app: [], floor: [], ...(beforeServer ? { before: [] } : {}) };
   try {
     const storage = await loginState(browser, appServer.url, demo);
     if (SERVE) {
@@ -576,7 +613,16 @@ async function main() {
       fs.rmSync(file, { force: true });
       return;
     }
+    // The same login on the earlier build's origin.
+    const beforeStorage = beforeServer && {
+      ...storage,
+      origins: storage.origins.map((o) => ({ ...o, origin: origins[1] })),
+    };
     for (let i = 0; i < RUNS; i++) {
+      if (beforeServer) {
+        log(`run ${i + 1}/${RUNS}: before`);
+        samples.before.push(await appRun(browser, beforeServer.url, beforeStorage, beforeSite));
+      }
       log(`run ${i + 1}/${RUNS}: app`);
       samples.app.push(await appRun(browser, appServer.url, storage, appSite));
       log(`run ${i + 1}/${RUNS}: floor`);
@@ -593,6 +639,13 @@ async function main() {
       viewport: VIEWPORT,
     };
     const summary = summarise(samples, packages);
+    if (beforeServer) {
+      const js = bundleFiles(BEFORE)[0];
+      const earlier = { app: samples.before, floor: samples.floor };
+      const map = fs.existsSync(`${js}.map`) ? bytesByPackage(js, `${js}.map`) : packages.app;
+      const before = summarise(earlier, { ...packages, app: map });
+      console.log(`BEFORE (${BEFORE})\n${formatReport(before, env)}\n\nAFTER (this build)`);
+    }
     console.log(formatReport(summary, env));
     const longList = await longListBench(browser);
     console.log(`\n${formatLongList(longList.samples, env, longList.flashBytes)}`);
@@ -606,6 +659,8 @@ async function main() {
     await browser.close();
     appServer.closeAll();
     floorServer.closeAll();
+    beforeServer?.closeAll();
+    await beforeServer?.close();
     await appServer.close();
     await floorServer.close();
     demo.stop();

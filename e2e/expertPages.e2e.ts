@@ -107,14 +107,14 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
 
   // Follow off and on again (the toasts are de-duplicated for 1800 ms).
   const icon = page.getByTestId('expert-follow');
-  await expect(icon).toHaveAttribute('aria-selected', 'true');
+  await expect(icon).toHaveAttribute('aria-pressed', 'true');
   await icon.click();
   await expect(toast(page)).toHaveText('取消成功！');
-  await expect(icon).toHaveAttribute('aria-selected', 'false');
+  await expect(icon).toHaveAttribute('aria-pressed', 'false');
   await page.waitForTimeout(1900);
   await icon.click();
   await expect(toast(page)).toHaveText('关注成功！');
-  await expect(icon).toHaveAttribute('aria-selected', 'true');
+  await expect(icon).toHaveAttribute('aria-pressed', 'true');
   await back(page);
   await back(page);
 

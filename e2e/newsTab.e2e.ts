@@ -75,8 +75,9 @@ test('the search field and the collection icon do not break the feed before thei
   await openHome(page);
   for (const control of ['news-search', 'news-collection']) {
     await page.getByTestId(control).click();
-    // Once their screens are registered the taps open them: come back.
-    if (!/\/news$/.test(page.url())) await page.goBack();
+    // Their screens are registered: the tap opens one (the feed under it is out of reach); come back.
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/news');
+    await page.goBack();
     await expect(page.getByTestId('news-latest-0')).toBeVisible();
   }
   expect(errors).toEqual([]);

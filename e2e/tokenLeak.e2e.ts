@@ -147,6 +147,9 @@ test('the login token goes only where it must, through every built screen', asyn
   await articleFrame.locator('#collect').click();
   await expect(articleFrame.locator('#collect')).toHaveText('已收藏');
   await articleFrame.locator('#author').click();
+  // The author's page opens over the article, which is out of reach until the reader comes back.
+  await expect(page).toHaveURL(/\/expert\/\d+/);
+  await page.goBack();
   await page.getByTestId('header-right').click();
   await page.getByTestId('share-friend').click();
   await expect.poll(() => page.evaluate(() => window.__wechatShares?.length ?? 0)).toBe(1);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { named } from '@/app/platform/dialogName/fake';
+import { activeTrapCount, pressEscape } from '@/app/platform/keyboard/fake';
 
 import {
   BottomSelectSheet,
@@ -98,5 +99,17 @@ describe('BottomSelectSheet', () => {
     act(() => modal.props.onRequestClose());
     act(() => jest.advanceTimersByTime(SHEET_HIDE_DELAY_MS));
     expect(screen.getByText('男')).toBeTruthy();
+  });
+
+  it('holds the keyboard while shown; Escape cancels without a choice', () => {
+    const { handleRelease } = renderSheet();
+    expect(activeTrapCount()).toBe(1);
+    act(() => {
+      expect(pressEscape()).toBe(true);
+    });
+    act(() => jest.advanceTimersByTime(SHEET_HIDE_DELAY_MS));
+    expect(screen.queryByText('男')).toBeNull();
+    expect(handleRelease).not.toHaveBeenCalled();
+    expect(activeTrapCount()).toBe(0);
   });
 });

@@ -13,6 +13,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
 import { nameDialog } from '@/app/platform/dialogName';
+import { useFocusTrap } from '@/app/platform/keyboard';
 
 export interface SelectChoice<V = unknown> {
   label: string;
@@ -76,6 +77,10 @@ function BottomSelectSheetInner<V>(
 
   useEffect(() => cancelHide, []);
 
+  const layer = useRef<View>(null);
+  // Escape is the keyboard's "取消"; the system back button still does nothing.
+  useFocusTrap(layer, { active: visible, onEscape: close });
+
   const choose = (value: V) => {
     close();
     handleRelease?.(value);
@@ -90,13 +95,17 @@ function BottomSelectSheetInner<V>(
       onRequestClose={() => {}}
     >
       <View
+        ref={(view) => {
+          layer.current = view;
+          nameDialog(view, accessibilityLabel);
+        }}
         style={styles.scrim}
         testID={testID}
-        ref={(view) => nameDialog(view, accessibilityLabel)}
       >
         {choices.map((c, i) => (
           <TouchableOpacity
             key={i}
+            accessibilityRole="button"
             style={[styles.row, i === 0 && styles.firstRow]}
             onPress={() => choose(c.value)}
             testID={`${testID}-option-${i}`}
@@ -105,6 +114,7 @@ function BottomSelectSheetInner<V>(
           </TouchableOpacity>
         ))}
         <TouchableOpacity
+          accessibilityRole="button"
           style={[styles.row, styles.cancel]}
           onPress={close}
           testID={`${testID}-cancel`}

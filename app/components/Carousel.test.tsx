@@ -39,8 +39,11 @@ afterEach(() => {
 describe('looping', () => {
   it('puts a copy of the last slide first and of the first slide last, and starts on the first', () => {
     renderCarousel();
-    const texts = screen.getAllByText(/^[甲乙丙]\d$/).map((t) => t.props.children);
-    expect(texts).toEqual(['丙2', '甲0', '乙1', '丙2', '甲0']);
+    const drawn = screen.getAllByText(/^[甲乙丙]\d$/, { includeHiddenElements: true });
+    expect(drawn.map((t) => t.props.children)).toEqual(['丙2', '甲0', '乙1', '丙2', '甲0']);
+    // Readers and Tab meet each slide once: the copies are hidden.
+    const heard = screen.getAllByText(/^[甲乙丙]\d$/).map((t) => t.props.children);
+    expect(heard).toEqual(['甲0', '乙1', '丙2']);
     expect(lastScroll()).toEqual({ x: ITEM, y: 0, animated: false });
   });
 

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Inert } from '@/app/platform/keyboard';
 import { usePagerInput } from '@/app/platform/pagerInput';
 
 export interface CarouselProps<T> {
@@ -198,14 +199,17 @@ export function Carousel<T>({
       >
         {slides.map((item, p) => {
           const real = looped ? (p - 1 + count) % count : p;
+          // The loop's copies are only there to scroll through: one stop per slide for Tab and readers.
+          const copy = looped && (p === 0 || p === count + 1);
           return (
-            <View
+            <Inert
               key={p}
+              inert={copy}
               style={[{ width: itemWidth, height }, webSnapSlide]}
               testID={`${testID}-slide-${p}`}
             >
               {renderItem(item as T, real)}
-            </View>
+            </Inert>
           );
         })}
       </ScrollView>

@@ -10,6 +10,7 @@ import {
 
 import { Images } from '@/app/components/Images';
 import { AppSizes, noFocusRing, tokens } from '@/app/components/theme';
+import { submitUnlessComposing } from '@/app/platform/keyboard';
 
 export interface FormInputRowProps {
   leftText?: string;
@@ -55,7 +56,8 @@ export function FormInputRow({
         value={value}
         defaultValue={defaultValue}
         onChangeText={onChangeText}
-        onSubmitEditing={() => onSubmitEditing()}
+        // The Enter that picks an input method's candidate does not save.
+        onSubmitEditing={submitUnlessComposing(onSubmitEditing)}
         underlineColorAndroid="transparent"
         accessibilityLabel={leftText}
         testID={testID}

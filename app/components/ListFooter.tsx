@@ -29,6 +29,7 @@ export function ListFooter({
 }: ListFooterProps) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={[styles.box, footViewStyle]}
       onPress={isMore ? onPress : undefined}
       disabled={!isMore}

@@ -28,7 +28,11 @@ export function SectionHeader({
         {title}
       </Text>
       {showRightText ? (
-        <TouchableOpacity onPress={rightAction} testID={`${testID}-right`}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={rightAction}
+          testID={`${testID}-right`}
+        >
           <Text style={styles.rightText}>{rightText}</Text>
         </TouchableOpacity>
       ) : null}

@@ -14,3 +14,13 @@ export function pressedState(on: boolean): { accessibilityState: { selected: boo
 export function currentState(on: boolean): { accessibilityState: { selected: boolean } } & Web {
   return { accessibilityState: { selected: on }, 'aria-current': on ? 'true' : undefined };
 }
+
+/** A control that opens and shuts a panel (a filter menu). */
+export function expandedState(open: boolean): { accessibilityState: { expanded: boolean } } & Web {
+  return { accessibilityState: { expanded: open }, 'aria-expanded': open };
+}
+
+/** One spoken text for a list row: its parts in order, the empty ones left out. */
+export function rowLabel(parts: readonly (string | null | undefined)[]): string {
+  return parts.filter((p): p is string => !!p && p.trim() !== '').join('，');
+}

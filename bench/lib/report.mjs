@@ -13,22 +13,48 @@ const ratio = (a, b) => (a && b && b.median ? a.median / b.median : null);
 const change = (first, last) => (first ? (last - first) / first : null);
 const OWN = new Set(['(app code)', '(unmapped)', '(bundler runtime)']);
 
-/** One row: app and floor statistics of a figure, their ratio and its target. */
+/**
+ * Each app run divided by the floor run beside it (runs alternate, so a pair
+ * saw the same load on the shared machine); their min / median / max.
+ */
+function paired(app, floor) {
+  if (!app?.values || !floor?.values) return null;
+  const n = Math.min(app.values.length, floor.values.length);
+  const q = [];
+  for (let i = 0; i < n; i++) {
+    const a = app.values[i];
+    const f = floor.values[i];
+    if (Number.isFinite(a) && Number.isFinite(f) && f > 0) q.push(a / f);
+  }
+  return stats(q);
+}
+
+/** One row: app and floor statistics of a figure, their ratios and its target. */
 function row(label, unit, app, floor, target) {
   const r = ratio(app, floor);
+  const pair = paired(app, floor);
   let met = null;
   if (target) {
     const value =
-      target.on === 'ratio' ? r : target.on === 'abs' ? app && Math.abs(app.median) : app?.median;
+      target.on === 'ratio'
+        ? (pair?.median ?? r)
+        : target.on === 'abs'
+          ? app && Math.abs(app.median)
+          : app?.median;
     met = value === null || value === undefined ? null : value <= target.limit;
   }
-  return { label, unit, app, floor, ratio: r, target: target?.text ?? '', met };
+  return { label, unit, app, floor, ratio: r, paired: pair, target: target?.text ?? '', met };
 }
 
 export function summarise(samples, packages) {
   const A = samples.app;
   const F = samples.floor;
-  const pick = (list, fn) => stats(list.map(fn));
+  // The values stay in run order beside their statistics, for the paired ratios.
+  const pick = (list, fn) => {
+    const values = list.map(fn);
+    const st = stats(values);
+    return st && { ...st, values };
+  };
   const rows = [];
 
   rows.push(
@@ -126,6 +152,14 @@ export function summarise(samples, packages) {
   );
   rows.push(
     row(
+      "P3 open a talk → talk's content drawn",
+      'ms',
+      pick(A, (s) => s.taps.talkContent),
+      pick(F, (s) => s.taps.open),
+    ),
+  );
+  rows.push(
+    row(
       'P3 like → icon changed (server answer)',
       'ms',
       pick(A, (s) => s.taps.likeShown),
@@ -216,6 +250,7 @@ export function formatReport(summary, env) {
     'app min / median / max',
     'floor min / median / max',
     'ratio',
+    'paired min / median / max',
     'target',
     'met',
   ];
@@ -225,6 +260,9 @@ export function formatReport(summary, env) {
     triple(r.app, r.unit),
     triple(r.floor, r.unit),
     r.ratio === null ? '–' : `${r.ratio.toFixed(2)}×`,
+    r.paired
+      ? `${r.paired.min.toFixed(2)} / ${r.paired.median.toFixed(2)} / ${r.paired.max.toFixed(2)}×`
+      : '–',
     r.target,
     r.met === null ? '' : r.met ? 'yes' : 'NO',
   ]);
@@ -246,7 +284,8 @@ export function formatReport(summary, env) {
       summary.onlyInApp.map((p) => `${p.name} ${(p.bytes / 1024).toFixed(1)} KB`).join(', '),
     'P1 app code and bundler glue: ' +
       summary.own.map((p) => `${p.name} ${(p.bytes / 1024).toFixed(1)} KB`).join(', '),
-    "P3 tap ratios are to the floor's text-changing button press, except the stack push row.",
+    "P3 tap ratios are to the floor's text-changing button press, except the two stack push rows.",
+    'Paired: each app run divided by the floor run beside it; targets on ratios use their median.',
     'P5 the newest news "全部" list, paged by its footer and scrolled to its end.',
   ];
   if (!summary.likeAllOk) out.push('WARNING: a like request did not succeed (not logged in?).');

@@ -81,10 +81,11 @@ function proxy(req, res, target) {
 
 /**
  * Starts a server on 127.0.0.1 (a free port) for one build. `fallback` is the
- * URL of a server that answers every path the build does not hold.
+ * URL of a server that answers every path the build does not hold; it can also
+ * be set later with `setFallback`, so that server can be told this origin.
  */
 export function startStaticServer(files, fallback) {
-  const target = fallback ? new URL(fallback) : null;
+  let target = fallback ? new URL(fallback) : null;
   const index = files.get('/index.html');
   const server = http.createServer((req, res) => {
     let urlPath;
@@ -110,6 +111,9 @@ export function startStaticServer(files, fallback) {
         url: `http://127.0.0.1:${port}/`,
         close: () => new Promise((done) => server.close(() => done())),
         closeAll: () => server.closeAllConnections(),
+        setFallback: (url) => {
+          target = new URL(url);
+        },
       });
     });
   });

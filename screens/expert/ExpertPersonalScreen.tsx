@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { pressedState } from '@/app/components/a11y';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { PagedList, usePagedList } from '@/app/components/paging';
@@ -225,8 +226,7 @@ export default function ExpertPersonalScreen() {
             testID="expert-follow"
             accessibilityRole="button"
             accessibilityLabel={isAttention ? '取消关注' : '关注'}
-            accessibilityState={{ selected: isAttention }}
-            aria-selected={isAttention}
+            {...pressedState(isAttention)}
           >
             <Image
               source={Images[isAttention ? 'icon-follow-active' : 'icon-follow']}

@@ -17,10 +17,22 @@ import {
   type Slide,
   type TalkListItem,
 } from '@/app/net/expertTalkRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 import { netStatus } from '@/app/platform/netStatus';
 import { navigate } from '@/app/routes';
 
 import { pageStyles as styles, talkHomeSizes } from './ExpertTalkScreen.styles';
+import { arrivedList, claimEarlyPage, type EarlyPage, peekEarlyPage } from './talkHomeEarly';
+
+/** Hot talk cells in the first screenful (one row of two). */
+const FIRST_SCREEN_CELLS = 2;
+
+/** True when every early answer is in and none succeeded. */
+function earlyAllFailed(early: EarlyPage | null): boolean {
+  if (!early) return false;
+  const all = [early.slides, early.hot, early.experts, early.meetings];
+  return all.every((e) => e.arrived !== null && !e.arrived.value.ok);
+}
 
 export interface ExpertTalkChannelPageProps {
   /** The channel's node path; '' for "全部". */
@@ -31,33 +43,42 @@ export interface ExpertTalkChannelPageProps {
 export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
   // Leaving the page abandons its own requests.
   const api = useCancellingApi();
-  const [bannerData, setBannerData] = useState<Slide[]>([]);
-  const [hotTalkData, setHotTalkData] = useState<TalkListItem[]>([]);
-  const [hotExpertData, setHotExpertData] = useState<HotExpert[]>([]);
-  const [meetingVideoData, setMeetingVideoData] = useState<TalkListItem[]>([]);
+  // Requests the app sent for this page before it was drawn; their answers so far are its first state.
+  const [early] = useState(() => peekEarlyPage(path));
+  const [bannerData, setBannerData] = useState<Slide[]>(() => arrivedList(early?.slides) ?? []);
+  const [hotTalkData, setHotTalkData] = useState<TalkListItem[]>(
+    () => arrivedList(early?.hot) ?? [],
+  );
+  const [hotExpertData, setHotExpertData] = useState<HotExpert[]>(
+    () => arrivedList(early?.experts) ?? [],
+  );
+  const [meetingVideoData, setMeetingVideoData] = useState<TalkListItem[]>(
+    () => arrivedList(early?.meetings) ?? [],
+  );
   // Every list failed (a server error, no network): the placeholder, not a white page.
-  const [allFailed, setAllFailed] = useState(false);
-  const allFailedRef = useRef(false);
+  const [allFailed, setAllFailed] = useState(() => earlyAllFailed(early));
+  const allFailedRef = useRef(allFailed);
   const [loadRound, setLoadRound] = useState(0);
 
   useEffect(() => {
+    const taken = early !== null && claimEarlyPage(early) ? early : null;
     const _getBanner = async () => {
-      const answer = await listSlides(api, path);
+      const answer = await (taken ? taken.slides.promise : listSlides(api, path));
       if (answer.ok) setBannerData(answer.data);
       return answer.ok;
     };
     const _getHotExpertTalk = async () => {
-      const answer = await listHotTalks(api, path);
+      const answer = await (taken ? taken.hot.promise : listHotTalks(api, path));
       if (answer.ok) setHotTalkData(answer.data);
       return answer.ok;
     };
     const _getHotExpert = async () => {
-      const answer = await listHotExperts(api, path);
+      const answer = await (taken ? taken.experts.promise : listHotExperts(api, path));
       if (answer.ok) setHotExpertData(answer.data);
       return answer.ok;
     };
     const _getMeetingVideo = async () => {
-      const answer = await listMeetingVideos(api, path);
+      const answer = await (taken ? taken.meetings.promise : listMeetingVideos(api, path));
       if (answer.ok) setMeetingVideoData(answer.data);
       return answer.ok;
     };
@@ -68,7 +89,9 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
         setAllFailed(allFailedRef.current);
       },
     );
-  }, [api, path, loadRound]);
+    // The taken requests are this page's own: they end with it.
+    return taken ? () => taken.api.cancel() : undefined;
+  }, [api, path, loadRound, early]);
 
   const _reload = useCallback(() => {
     allFailedRef.current = false;
@@ -101,16 +124,16 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           <View style={styles.grid}>
             {hotTalkData.map((talk, i) => (
               <TouchableOpacity
+                accessibilityRole="button"
                 key={`${talk.id}-${i}`}
                 style={[styles.cell, i % 2 === 0 && styles.cellLeft]}
                 onPress={() => openTalk(talk)}
                 testID={`talk-hot-${i}`}
               >
-                <Image
-                  source={{ uri: resourceUrl(talk.cover_img) }}
+                <ListPicture
+                  uri={resourceUrl(talk.cover_img)}
                   style={styles.cellCover}
-                  resizeMode="cover"
-                  resizeMethod="resize"
+                  eager={i < FIRST_SCREEN_CELLS}
                 />
                 <Text style={styles.cellTitle} numberOfLines={1} ellipsizeMode="tail">
                   {talk.title}
@@ -138,6 +161,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
             <View style={styles.expertBar}>
               <Text style={styles.expertBarTitle}>人气大咖</Text>
               <TouchableOpacity
+                accessibilityRole="button"
                 onPress={() => navigate('PopularExpertScreen')}
                 hitSlop={8}
                 testID="talk-experts-more"
@@ -171,17 +195,13 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           />
           {meetingVideoData.map((video, i) => (
             <TouchableOpacity
+              accessibilityRole="button"
               key={`${video.id}-${i}`}
               style={styles.meetingRow}
               onPress={() => openTalk(video)}
               testID={`talk-meeting-${i}`}
             >
-              <Image
-                source={{ uri: resourceUrl(video.cover_img) }}
-                style={styles.meetingCover}
-                resizeMode="cover"
-                resizeMethod="resize"
-              />
+              <ListPicture uri={resourceUrl(video.cover_img)} style={styles.meetingCover} />
               <View style={styles.meetingInfo}>
                 <Text style={styles.meetingTitle} numberOfLines={3} ellipsizeMode="tail">
                   {video.title}
@@ -229,17 +249,15 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
 function renderSlide(slide: Slide, index: number) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={styles.slideTouch}
       activeOpacity={0.9}
       onPress={() => openBanner(slide)}
+      accessibilityLabel={`打开第${index + 1}个横幅视频`}
       testID={`talk-banner-${index}`}
     >
-      <Image
-        source={{ uri: resourceUrl(slide.slides_pic) }}
-        style={styles.slideImage}
-        resizeMode="cover"
-        resizeMethod="resize"
-      />
+      {/* Every slide is fetched at once: the next one slides in by itself. */}
+      <ListPicture uri={resourceUrl(slide.slides_pic)} style={styles.slideImage} eager />
     </TouchableOpacity>
   );
 }
@@ -283,15 +301,16 @@ const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] 
 function ExpertRow({ expert, last, testID }: { expert: HotExpert; last: boolean; testID: string }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={[styles.expertRow, !last && styles.expertRowLine]}
       onPress={() => openExpert(expert)}
       testID={testID}
     >
-      <Image
-        source={expert.avatar ? { uri: resourceUrl(expert.avatar) } : Images['icon-default-avatar']}
-        style={styles.avatar}
-        resizeMethod="resize"
-      />
+      {expert.avatar ? (
+        <ListPicture uri={resourceUrl(expert.avatar)} style={styles.avatar} />
+      ) : (
+        <Image source={Images['icon-default-avatar']} style={styles.avatar} resizeMethod="resize" />
+      )}
       <View style={styles.expertInfo}>
         <Text style={styles.expertName} numberOfLines={1}>
           {expert.real_name}

@@ -7,6 +7,7 @@ import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/
 import { getTransport, setTransport } from '@/app/net/transport';
 import * as backHandler from '@/app/platform/backHandler/fake';
 import { afterConsent } from '@/app/platform/consent';
+import * as keyboard from '@/app/platform/keyboard/fake';
 import * as netStatus from '@/app/platform/netStatus/fake';
 import * as secure from '@/app/platform/secureStore/fake';
 import * as storage from '@/app/platform/storage/fake';
@@ -205,6 +206,18 @@ describe('agreement dialog', () => {
     await renderHome();
     fireEvent(screen.getByTestId('agree-dialog'), 'requestClose');
     expect(dialogShown()).toBe(true);
+  });
+
+  it('holds the keyboard while shown and cannot be left with Escape', async () => {
+    serve();
+    await renderHome();
+    expect(keyboard.activeTrapCount()).toBe(1);
+    act(() => {
+      expect(keyboard.pressEscape()).toBe(false);
+    });
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('agree-accept'));
+    expect(keyboard.activeTrapCount()).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
@@ -11,11 +11,13 @@ import { tokens } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
 import { consentGiven } from '@/app/platform/consent';
+import { useFocusTrap } from '@/app/platform/keyboard';
 import { getItem, setItem } from '@/app/platform/storage';
 import { navigate } from '@/app/routes';
 
 import { ExpertTalkChannelPage } from './ExpertTalkChannelPage';
 import { dialogStyles, homeStyles } from './ExpertTalkScreen.styles';
+import { claimEarlyChannels, peekEarlyChannels } from './talkHomeEarly';
 
 export const SHOW_AGREE_KEY = 'showAgree';
 
@@ -27,7 +29,11 @@ export function agreementPending(read: { ok: true; value: string | null } | { ok
 /** The expert talk home: agreement gate, top bar, channel strip with one page per channel. */
 export default function ExpertTalkScreen() {
   const api = useApi();
-  const [channelData, setChannelData] = useState<NavigationNode[]>([]);
+  // A channel list the app asked for before this screen was drawn; an answer already in is drawn at once.
+  const [early] = useState(peekEarlyChannels);
+  const [channelData, setChannelData] = useState<NavigationNode[]>(
+    () => early?.arrived?.value ?? [],
+  );
   const [showAgree, setShowAgree] = useState(false);
   const [appExit, setAppExit] = useState(false);
 
@@ -39,14 +45,15 @@ export default function ExpertTalkScreen() {
       if (alive && agreementPending(read)) setShowAgree(true);
     });
     // Asked at every creation; the cache is only written here.
-    refreshChannelList(api).then((nodes) => {
+    const taken = early !== null && claimEarlyChannels(early);
+    (taken ? early.promise : refreshChannelList(api)).then((nodes) => {
       if (alive && nodes.length > 0) setChannelData(nodes);
     });
     return () => {
       alive = false;
       AppEventBus.unsubscribe(sub);
     };
-  }, [api]);
+  }, [api, early]);
 
   const _agree = () => {
     void setItem(SHOW_AGREE_KEY, 'false');
@@ -132,10 +139,13 @@ function AgreementDialog({
   onRefuse: () => void;
   onOpenAgreement: () => void;
 }) {
+  const ref = useRef<View>(null);
+  // No Escape: the reader leaves the dialog only by a choice.
+  useFocusTrap(ref, { active: visible });
   return (
     // The back key does not close it: only the buttons do.
     <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
-      <View style={dialogStyles.scrim} testID="agree-dialog">
+      <View ref={ref} style={dialogStyles.scrim} testID="agree-dialog">
         <View style={dialogStyles.card}>
           <Text style={dialogStyles.title}>用户协议及隐私政策</Text>
           <Text style={dialogStyles.body} testID="agree-text">

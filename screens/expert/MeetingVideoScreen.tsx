@@ -96,7 +96,8 @@ export default function MeetingVideoScreen() {
             onPress={() => openTalk(video)}
             testID={`meeting-play-${index}`}
             accessibilityRole="button"
-            accessibilityLabel="播放"
+            // Each row's button says which video it plays.
+            accessibilityLabel={`播放${video.title}`}
           >
             <Image source={Images['icon-play-circle']} style={styles.playIcon} />
           </TouchableOpacity>

@@ -32,7 +32,12 @@ export const ArticleCard = memo(function ArticleCard({
   testID,
 }: ArticleCardProps) {
   return (
-    <TouchableOpacity style={styles.card} onPress={() => onPress(article)} testID={testID}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => onPress(article)}
+      testID={testID}
+    >
       <ImageBackground
         source={Images['bg-card-shadow']}
         style={styles.ground}

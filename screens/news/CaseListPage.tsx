@@ -28,6 +28,7 @@ export default function CaseListPage({ path }: CategoryPageProps) {
 
   const _renderHotItem = (item: ContentItem, index: number) => (
     <TouchableOpacity
+      accessibilityRole="button"
       key={`${item.id}-${index}`}
       style={styles.hotRow}
       onPress={() => _handleDetail(item)}
@@ -63,6 +64,7 @@ export default function CaseListPage({ path }: CategoryPageProps) {
   const _renderItem = useCallback(
     (item: ContentItem, index: number) => (
       <TouchableOpacity
+        accessibilityRole="button"
         style={styles.cell}
         onPress={() => _handleDetail(item)}
         testID={`case-row-${index}`}

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { rowLabel } from '@/app/components/a11y';
 import type { ContentItem } from '@/app/components/content/ContentItem';
+import { kindBadge } from '@/app/components/content/ContentKind';
 import { KindBadge } from '@/app/components/content/KindBadge';
 import { Images } from '@/app/components/Images';
 import { AppSizes, tokens } from '@/app/components/theme';
@@ -33,8 +35,16 @@ export const ContentRow = memo(function ContentRow({
   onPress,
   testID,
 }: ContentRowProps) {
+  const date = dateOnly ? item.date_created.slice(0, 10) : item.date_created;
   return (
     <TouchableOpacity
+      accessibilityRole="button"
+      // Read as one entry: what it is called, what kind, and when.
+      accessibilityLabel={rowLabel([
+        item.title,
+        badge ? kindBadge(item.contentTypeStr)?.label : undefined,
+        date,
+      ])}
       style={[styles.row, !last && styles.line]}
       onPress={() => onPress(item)}
       testID={testID}
@@ -55,7 +65,7 @@ export const ContentRow = memo(function ContentRow({
           <Image source={Images['icon-eye']} style={styles.eye} />
           <Text style={styles.metaText}>{item.view_amount}</Text>
           <Text style={[styles.metaText, styles.date]} numberOfLines={1}>
-            {dateOnly ? item.date_created.slice(0, 10) : item.date_created}
+            {date}
           </Text>
         </View>
       </View>

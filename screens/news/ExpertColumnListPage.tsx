@@ -62,6 +62,7 @@ export default function ExpertColumnListPage({ path }: CategoryPageProps) {
   const _renderItem = useCallback(
     (article: ExpertArticle, index: number) => (
       <TouchableOpacity
+        accessibilityRole="button"
         style={styles.row}
         onPress={() => openArticle(article)}
         testID={`column-row-${index}`}

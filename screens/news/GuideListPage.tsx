@@ -21,7 +21,12 @@ function GuideTile({
   testID: string;
 }) {
   return (
-    <TouchableOpacity style={styles.tile} onPress={() => onPress(item)} testID={testID}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={styles.tile}
+      onPress={() => onPress(item)}
+      testID={testID}
+    >
       <Picture path={item.cover_img} style={styles.tileCover} />
       <View style={styles.band}>
         <Text style={styles.bandTitle} numberOfLines={1}>

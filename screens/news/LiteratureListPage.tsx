@@ -20,6 +20,7 @@ export default function LiteratureListPage({ path }: CategoryPageProps) {
 
   const _renderHotItem = (item: ContentItem, index: number) => (
     <TouchableOpacity
+      accessibilityRole="button"
       key={`${item.id}-${index}`}
       style={styles.hotCell}
       onPress={() => _handleDetail(item)}
@@ -50,6 +51,7 @@ export default function LiteratureListPage({ path }: CategoryPageProps) {
   const _renderItem = useCallback(
     (item: ContentItem, index: number) => (
       <TouchableOpacity
+        accessibilityRole="button"
         style={styles.cell}
         onPress={() => _handleDetail(item)}
         testID={`literature-row-${index}`}

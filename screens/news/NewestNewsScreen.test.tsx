@@ -68,7 +68,9 @@ it('a slow literature answer arriving after switching to cases fills the literat
   const cases = waiting()[1];
   expect(String(cases.req.body)).toBe(body(1, 'CASE'));
   await answer(literature, items(1, 70, { title: '慢文献' }));
-  expect(within(screen.getByTestId('newest-literature-list')).getByText('慢文献')).toBeTruthy();
+  // The literature page is kept beside the shown one, hidden from readers.
+  const list = screen.getByTestId('newest-literature-list', { includeHiddenElements: true });
+  expect(within(list).getByText('慢文献', { includeHiddenElements: true })).toBeTruthy();
   expect(within(screen.getByTestId('newest-case-list')).queryByText('慢文献')).toBeNull();
 });
 

@@ -31,6 +31,7 @@ export default function NewsListPage({ path }: CategoryPageProps) {
 
   const _renderHotItem = (item: ContentItem, index: number) => (
     <TouchableOpacity
+      accessibilityRole="button"
       key={`${item.id}-${index}`}
       onPress={() => _handleDetail(item)}
       activeOpacity={0.9}
@@ -79,7 +80,12 @@ export default function NewsListPage({ path }: CategoryPageProps) {
       const variant = newsRowVariant(item.resources);
       const testID = `news-row-${index}`;
       return (
-        <TouchableOpacity style={styles.row} onPress={() => _handleDetail(item)} testID={testID}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => _handleDetail(item)}
+          testID={testID}
+        >
           <View testID={`${testID}-${variant}`}>
             {variant === 'multi'
               ? _renderMultiImage(item)

@@ -60,7 +60,9 @@ describe('the meeting carousel', () => {
   it.each([0, 1, 5])('draws %i records without running out of range', async (n) => {
     await open({ meetings: Array.from({ length: n }, (_, i) => meeting(i + 1, 0)) });
     // A looping carousel of two or more adds a copy at each end.
-    const slides = screen.queryAllByTestId(/^news-meetings-slide-/);
+    const slides = screen.queryAllByTestId(/^news-meetings-slide-/, {
+      includeHiddenElements: true,
+    });
     expect(slides).toHaveLength(n < 2 ? n : n + 2);
     if (n > 0) expect(screen.getAllByTestId('news-meeting-0')[0]).toHaveTextContent(/会议1/);
   });

@@ -131,6 +131,7 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListIt
       <View style={styles.entries} testID="news-entries">
         {ENTRIES.map((entry, i) => (
           <TouchableOpacity
+            accessibilityRole="button"
             key={entry.title}
             style={styles.entry}
             onPress={() => navigate('GeneralSecondScreen', { title: entry.title })}
@@ -166,6 +167,7 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListIt
 function _renderCaseItem(video: TalkListItem, index: number, onHeight: (h: number) => void) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={styles.card}
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
       activeOpacity={0.9}
@@ -216,6 +218,7 @@ const ExpertSection = memo(function ExpertSection({ expertData }: { expertData: 
           <Text style={styles.expertTitle}>专家栏目</Text>
         </View>
         <TouchableOpacity
+          accessibilityRole="button"
           onPress={() => navigate('GeneralSecondScreen', { title: '专家专栏' })}
           hitSlop={8}
           testID="news-experts-more"

@@ -1,6 +1,7 @@
-import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { resourceUrl } from '@/app/net/ApiClient';
+import { ListPicture } from '@/app/platform/listPicture';
 
 import { newsColors } from './news.theme';
 
@@ -14,16 +15,7 @@ export interface PictureProps {
 /** A list picture decoded at its display size; without a path, only its ground. */
 export function Picture({ path, style, testID }: PictureProps) {
   const uri = resourceUrl(path);
-  if (!uri) return <View style={[styles.ground, style as object]} testID={testID} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={[styles.ground, style]}
-      resizeMode="cover"
-      resizeMethod="resize"
-      testID={testID}
-    />
-  );
+  return <ListPicture uri={uri} style={[styles.ground, style]} testID={testID} />;
 }
 
 export default Picture;

@@ -60,7 +60,8 @@ it('the home feed survives every answer and shows only what succeeded', async ()
         ],
       ] as const;
       for (const [name, path, read, testID] of sections) {
-        const shown = screen.queryAllByTestId(testID).length > 0;
+        // The loop's first slide is a copy, drawn but hidden from readers.
+        const shown = screen.queryAllByTestId(testID, { includeHiddenElements: true }).length > 0;
         if (shown !== decoded(successData(server, path), read) > 0) {
           throw new Error(`the ${name} section is ${shown ? 'shown' : 'hidden'}`);
         }

@@ -1,9 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openExpert, openTalk } from '@/app/components/content/detailRules';
 import { FollowButton } from '@/app/components/FollowButton';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { ExpertHit } from '@/app/net/searchRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 
 import { searchColors } from './search.theme';
 
@@ -19,14 +20,12 @@ export function ExpertSearchCard({ expert, index, onFollowed }: ExpertSearchCard
   return (
     <View style={styles.card}>
       <Pressable
+        accessibilityRole="button"
         testID={`expert-card-${index}`}
         style={styles.row}
         onPress={() => openExpert(expert)}
       >
-        <Image
-          source={expert.avatar ? { uri: resourceUrl(expert.avatar) } : undefined}
-          style={styles.avatar}
-        />
+        <ListPicture uri={resourceUrl(expert.avatar)} style={styles.avatar} />
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
             {expert.real_name}
@@ -47,15 +46,13 @@ export function ExpertSearchCard({ expert, index, onFollowed }: ExpertSearchCard
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           {expert.album.map((video, i) => (
             <Pressable
+              accessibilityRole="button"
               key={String(video.id)}
               testID={`expert-card-${index}-video-${i}`}
               style={styles.video}
               onPress={() => openTalk(video, { screen: 'single' })}
             >
-              <Image
-                source={video.cover_img ? { uri: resourceUrl(video.cover_img) } : undefined}
-                style={styles.videoCover}
-              />
+              <ListPicture uri={resourceUrl(video.cover_img)} style={styles.videoCover} />
               <Text style={styles.videoTitle} numberOfLines={2}>
                 {video.title}
               </Text>

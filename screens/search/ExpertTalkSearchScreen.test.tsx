@@ -68,6 +68,18 @@ async function searchWithResults(text: string) {
   await answer(singles()[0], rows(1, 10, { author: '张三|李四' }));
 }
 
+it.each([
+  ['an input method composing', { isComposing: true }, 0],
+  ['the composing key code', { keyCode: 229 }, 0],
+  ['a plain Enter', { key: 'Enter' }, 1],
+])('the field’s Enter from %s searches %i time(s)', async (_name, nativeEvent, times) => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('search-input'), '肺癌');
+  fireEvent(screen.getByTestId('search-input'), 'submitEditing', { nativeEvent });
+  await flush();
+  expect(waiting(fake, ALBUMS)).toHaveLength(times);
+});
+
 it('asks for the singles 300 ms after the other lists, with the sort code', async () => {
   await open();
   await typeAndSearch('肺癌 免疫');

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { expandedState, pressedState } from '@/app/components/a11y';
 import { loadChannelList } from '@/app/components/channels/channelRequests';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
@@ -255,6 +256,7 @@ export default function ExpertTalkSearchScreen() {
         testID="talk-search-channel-toggle"
         accessibilityRole="button"
         accessibilityLabel={showSelectMenu ? '收起栏目筛选' : '按栏目筛选'}
+        {...expandedState(showSelectMenu)}
         style={styles.channelToggle}
         onPress={_toggleChannelMenu}
       >
@@ -274,7 +276,8 @@ export default function ExpertTalkSearchScreen() {
           <Pressable
             key={sort.code}
             testID={`talk-search-sort-${k}`}
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="button"
+            {...pressedState(chosen)}
             style={[styles.sortPill, chosen && styles.sortPillChosen]}
             onPress={() => _handlerSort(k)}
           >
@@ -307,7 +310,8 @@ export default function ExpertTalkSearchScreen() {
           <Pressable
             key={`${i}:${node.path}`}
             testID={`talk-search-channel-${i}`}
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="button"
+            {...pressedState(chosen)}
             style={styles.channelPill}
             onLayout={(e) => {
               channelFrames.current[i] = e.nativeEvent.layout;

@@ -47,6 +47,7 @@ export function HotWordList({ words, showLine, onPick }: HotWordListProps) {
   const _renderHotList = () =>
     words.map((w, i) => (
       <Pressable
+        accessibilityRole="button"
         key={`${i}:${w.hotWord}`}
         testID={`hot-word-${i}`}
         style={styles.cell}

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openArticle, openContent } from '@/app/components/content/detailRules';
 import { PagedList, type PagedListModel, usePagedList } from '@/app/components/paging';
@@ -14,6 +14,7 @@ import {
   searchArticles,
   searchContent,
 } from '@/app/net/searchRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 import { goBack } from '@/app/routes';
 
 import { BeforeSearch } from './BeforeSearch';
@@ -235,8 +236,7 @@ export default function NewsSearchScreen() {
 }
 
 function Cover({ uri, style }: { uri: string; style: object }) {
-  const source = useMemo(() => (uri ? { uri } : undefined), [uri]);
-  return <Image source={source} style={[styles.cover, style]} resizeMode="cover" />;
+  return <ListPicture uri={uri} style={[styles.cover, style]} />;
 }
 
 // News and case taps open the news page, titled by the record's own kind.
@@ -247,6 +247,7 @@ function NewsRow({ row, last, index }: { row: ContentHit; last: boolean; index: 
   const pictures = row.pictures.slice(0, 3);
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`news-result-0-${index}`}
       style={[styles.newsRow, !last && styles.divider]}
       onPress={() => openNewsOrCase(row)}
@@ -271,6 +272,7 @@ function NewsRow({ row, last, index }: { row: ContentHit; last: boolean; index: 
 function CaseRow({ row, last, index }: { row: ContentHit; last: boolean; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`news-result-2-${index}`}
       style={[styles.caseRow, !last && styles.divider]}
       onPress={() => openNewsOrCase(row)}
@@ -293,6 +295,7 @@ const LIT_W = (W - 15 * 2 - 10 * 2) / 3;
 function LiteratureTile({ row, index }: { row: ContentHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`news-result-1-${index}`}
       style={[styles.litTile, index % 3 !== 2 && styles.litGap]}
       onPress={() => openContent(row, { kind: 'LITERATURE', docTitle: '文献文库' })}
@@ -310,6 +313,7 @@ const GUIDE_W = (W - 15 * 2 - 10) / 2;
 function GuideTile({ row, index }: { row: ContentHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`news-result-3-${index}`}
       style={[styles.guideTile, index % 2 === 0 && styles.guideGap]}
       onPress={() => openContent(row, { kind: 'GUIDE', docTitle: '使用指南' })}
@@ -327,6 +331,7 @@ function GuideTile({ row, index }: { row: ContentHit; index: number }) {
 function ArticleRow({ row, index }: { row: ArticleHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`news-result-4-${index}`}
       style={[styles.caseRow, styles.divider]}
       onPress={() => openArticle(row)}

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { Images } from '@/app/components/Images';
 import { AppSizes, tokens } from '@/app/components/theme';
+import { submitUnlessComposing } from '@/app/platform/keyboard';
 import type { RootStackParamList } from '@/app/routes';
 
 import { searchColors } from './search.theme';
@@ -96,7 +97,7 @@ export function SearchBar({
           style={styles.input}
           value={keyword}
           onChangeText={onChangeText}
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={submitUnlessComposing(onSubmit)}
           placeholder="请输入关键字"
           placeholderTextColor={searchColors.placeholder}
           returnKeyType="search"
@@ -117,7 +118,12 @@ export function SearchBar({
         ) : null}
       </View>
       {backArrow ? null : (
-        <Pressable testID="search-cancel" style={styles.cancel} onPress={onCancel}>
+        <Pressable
+          accessibilityRole="button"
+          testID="search-cancel"
+          style={styles.cancel}
+          onPress={onCancel}
+        >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
       )}

@@ -153,6 +153,7 @@ export function SearchHistoryBlock({ entries, onClear, onPick }: SearchHistoryBl
       <View style={styles.chips}>
         {entries.map((entry, i) => (
           <Pressable
+            accessibilityRole="button"
             // Entries may repeat; their place is their identity.
             key={`${i}:${entry}`}
             testID={`search-history-${i}`}

@@ -1,9 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openTalk } from '@/app/components/content/detailRules';
 import { AppSizes } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { ColumnHit, TalkHit } from '@/app/net/searchRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 
 import { searchColors } from './search.theme';
 
@@ -12,19 +13,18 @@ const W = AppSizes.width;
 /** Speakers arrive separated by "|" and are shown with "、". */
 export const speakers = (author: string) => author.split('|').join('、');
 
-const cover = (path: string) => (path ? { uri: resourceUrl(path) } : undefined);
-
 const TALK_W = (W - 42) / 2;
 
 /** A single talk of the talk search: two columns; it opens the single video screen. */
 export function TalkCard({ talk, index }: { talk: TalkHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`talk-card-${index}`}
       style={[styles.talk, index % 2 === 0 && styles.talkGap]}
       onPress={() => openTalk(talk, { screen: 'single' })}
     >
-      <Image source={cover(talk.cover_img)} style={styles.talkCover} />
+      <ListPicture uri={resourceUrl(talk.cover_img)} style={styles.talkCover} />
       <Text style={styles.talkTitle} numberOfLines={2}>
         {talk.title}
       </Text>
@@ -43,7 +43,7 @@ export function ColumnCard({ column, testID }: { column: ColumnHit; testID: stri
   return (
     <View style={styles.column} testID={testID}>
       <View style={styles.columnRow}>
-        <Image source={cover(column.cover_img)} style={styles.columnCover} />
+        <ListPicture uri={resourceUrl(column.cover_img)} style={styles.columnCover} />
         <View style={styles.columnText}>
           <Text style={styles.columnTitle} numberOfLines={2}>
             {column.title}
@@ -53,6 +53,7 @@ export function ColumnCard({ column, testID }: { column: ColumnHit; testID: stri
             <Text style={styles.meta}>{`主讲：\n${speakers(column.author)}`}</Text>
           ) : null}
           <Pressable
+            accessibilityRole="button"
             testID={`${testID}-play`}
             style={styles.play}
             onPress={() => openTalk(column, { screen: 'album' })}
@@ -65,6 +66,7 @@ export function ColumnCard({ column, testID }: { column: ColumnHit; testID: stri
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.episodes}>
           {column.subs.map((sub, i) => (
             <Pressable
+              accessibilityRole="button"
               key={String(sub.id)}
               testID={`${testID}-episode-${i}`}
               style={styles.episode}
@@ -87,11 +89,12 @@ const SECOND_W = (W - 54) / 2;
 export function SecondTalkCard({ talk, index }: { talk: TalkHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`second-talk-${index}`}
       style={[styles.second, index % 2 === 0 && styles.secondGap]}
       onPress={() => openTalk(talk)}
     >
-      <Image source={cover(talk.cover_img)} style={styles.secondCover} />
+      <ListPicture uri={resourceUrl(talk.cover_img)} style={styles.secondCover} />
       <Text style={styles.talkTitle} numberOfLines={2} ellipsizeMode="tail">
         {talk.title}
       </Text>
@@ -109,6 +112,7 @@ export function SecondTalkCard({ talk, index }: { talk: TalkHit; index: number }
 export function MeetingRow({ talk, index }: { talk: TalkHit; index: number }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`second-meeting-${index}`}
       style={styles.meeting}
       onPress={() => openTalk(talk)}

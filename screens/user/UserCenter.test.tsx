@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { activeTrapCount, pressEscape } from '@/app/platform/keyboard/fake';
 import { navigationRef } from '@/app/routes';
 
 import UserCenter from './UserCenter';
@@ -9,6 +10,9 @@ const server = fakeServerForEachTest();
 
 const open = (user: ReturnType<typeof reader> | null) =>
   renderUserScreen(UserCenter, { user, name: 'ExpertTalkScreen' as never });
+
+// The shut panel is still drawn beside the screen, only hidden from readers and the keyboard.
+const inPanel = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
 
 describe('who the user centre shows', () => {
   it.each([
@@ -21,8 +25,8 @@ describe('who the user centre shows', () => {
     async (_n, user, pill, identity, badge, card) => {
       await open(user);
       expect(screen.getByTestId('user-center-header')).toHaveTextContent(pill);
-      expect(screen.getByTestId('menu-identity')).toHaveTextContent(identity);
-      expect(screen.getByTestId('menu-badge')).toHaveTextContent(badge);
+      expect(inPanel('menu-identity')).toHaveTextContent(identity);
+      expect(inPanel('menu-badge')).toHaveTextContent(badge);
       expect(screen.queryByTestId('points-card') !== null).toBe(card);
       if (card) expect(screen.getByText('2312')).toBeTruthy();
     },
@@ -39,7 +43,7 @@ describe('who the user centre shows', () => {
       'menu-entry-3',
     ];
     for (const id of presses) {
-      fireEvent.press(screen.getByTestId(id));
+      fireEvent.press(inPanel(id));
       expect(topRoute().name).toBe('LoginScreen');
       await act(async () => navigationRef.goBack());
     }
@@ -52,7 +56,7 @@ describe('who the user centre shows', () => {
     [3, 'SettingScreen'],
   ])('logged in, panel entry %i opens %s', async (entry, route) => {
     await open(reader());
-    fireEvent.press(screen.getByTestId(`menu-entry-${entry}`));
+    fireEvent.press(inPanel(`menu-entry-${entry}`));
     expect(topRoute()).toEqual({ name: route, params: undefined });
   });
 
@@ -64,5 +68,24 @@ describe('who the user centre shows', () => {
     await open(reader({ userType: 'SSS' }));
     fireEvent.press(screen.getByTestId(`points-task-${entry}`));
     expect(topRoute()).toEqual({ name: route, params });
+  });
+});
+
+describe('the side panel and the keyboard', () => {
+  it('is hidden from readers while shut, holds the focus while open and shuts on Escape', async () => {
+    await open(reader());
+    expect(screen.queryByTestId('menu-entry-0')).toBeNull();
+    expect(activeTrapCount()).toBe(0);
+    fireEvent.press(screen.getByTestId('user-center-header'));
+    expect(screen.getByTestId('menu-entry-0')).toBeTruthy();
+    expect(activeTrapCount()).toBe(1);
+    act(() => {
+      expect(pressEscape()).toBe(true);
+    });
+    expect(screen.queryByTestId('menu-entry-0')).toBeNull();
+    expect(activeTrapCount()).toBe(0);
+    // Opened again by the header, as after any other way of shutting it.
+    fireEvent.press(screen.getByTestId('user-center-header'));
+    expect(screen.getByTestId('menu-entry-0')).toBeTruthy();
   });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { type ImageName, Images } from '@/app/components/Images';
 import { AppColors, AppSizes, tokens } from '@/app/components/theme';
+import { Inert, useFocusTrap } from '@/app/platform/keyboard';
 import { navigate, type RouteName } from '@/app/routes';
 
 import { CollectionList } from './CollectionList';
@@ -61,12 +62,37 @@ export default function UserCenter() {
       drawerPosition="left"
       drawerType="front"
       drawerStyle={{ width: PANEL_WIDTH }}
-      renderDrawerContent={() => <UserMenuPanel reader={reader} onMenuClick={_handleMenuClick} />}
+      renderDrawerContent={() => (
+        <MenuLayer open={isOpen} onClose={() => setIsOpen(false)}>
+          <UserMenuPanel reader={reader} onMenuClick={_handleMenuClick} />
+        </MenuLayer>
+      )}
     >
       <View style={styles.screen} testID="user-center">
         <CollectionList host="center" header={header} />
       </View>
     </Drawer>
+  );
+}
+
+/** The side panel holds the keyboard while open; shut, its entries are out of reach. */
+function MenuLayer({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useFocusTrap(ref, { active: open, onEscape: onClose });
+  return (
+    <View ref={ref} style={styles.menuLayer}>
+      <Inert inert={!open} style={styles.menuLayer}>
+        {children}
+      </Inert>
+    </View>
   );
 }
 
@@ -127,6 +153,7 @@ function PointsCard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: tokens.colors.white },
+  menuLayer: { flex: 1 },
   strip: {
     width: AppSizes.width,
     height: AppSizes.statusBarHeight + tokens.headerHeight,

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
 
 import { Images } from '@/app/components/Images';
 import { tokens } from '@/app/components/theme';
+import { useFocusTrap } from '@/app/platform/keyboard';
 
 import {
   SHARE_CHOICES,
@@ -67,12 +68,21 @@ function SheetView({ sheet, closing }: { sheet: SharePickerSheet; closing: boole
     return () => slide.stop();
   }, [closing, progress, sheet]);
 
+  const layer = useRef<View>(null);
+  // Escape is the keyboard's "取消"; focus goes back to the share button when the sheet has gone.
+  useFocusTrap(layer, { active: true, onEscape: () => closeSheet(sheet) });
+
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const panelWidth = width - PANEL_INSET;
 
   return (
     // Takes every touch so nothing underneath reacts; taps here do nothing.
-    <View style={styles.layer} testID="share-sheet" onStartShouldSetResponder={() => true}>
+    <View
+      ref={layer}
+      style={styles.layer}
+      testID="share-sheet"
+      onStartShouldSetResponder={() => true}
+    >
       <Animated.View
         testID="share-panel"
         style={[styles.sheet, { width: panelWidth, transform: [{ translateY }] }]}

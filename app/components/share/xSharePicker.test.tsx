@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import * as alert from '@/app/platform/alert/fake';
+import { activeTrapCount, pressEscape } from '@/app/platform/keyboard/fake';
 import * as wechat from '@/app/platform/wechat/fake';
 
 import { SharePickerHost } from './SharePickerHost';
@@ -174,6 +175,24 @@ describe('closing', () => {
     advance(1200);
     expect(screen.getByTestId('share-sheet')).toBeTruthy();
     expect(xSharePicker.current()?.record).toBe(other);
+  });
+
+  it('holds the keyboard while shown; Escape closes it as 取消 does, once', () => {
+    expect(activeTrapCount()).toBe(0);
+    open();
+    advance(600);
+    expect(activeTrapCount()).toBe(1);
+    act(() => {
+      expect(pressEscape()).toBe(true);
+    });
+    advance(300);
+    act(() => {
+      pressEscape();
+    });
+    advance(300);
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    expect(activeTrapCount()).toBe(0);
+    expect(wechat.recordedShares()).toEqual([]);
   });
 
   it('Hidden removes the sheet at once, even in the middle of its closing slide', () => {

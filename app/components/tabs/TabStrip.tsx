@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { AppColors, tokens } from '@/app/components/theme';
+import { Inert } from '@/app/platform/keyboard';
 import { usePagerInput } from '@/app/platform/pagerInput';
 
 /** One tab: `key` keeps its page (a page is created once per key), `label` is drawn. */
@@ -308,13 +309,15 @@ export function TabStrip({
       onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
     >
       {tabs.map((tab, index) => (
-        <View
+        // Pages kept beside the shown one are out of the tab order and unheard.
+        <Inert
           key={tab.key}
+          inert={index !== shownIndex}
           testID={`${p}-page-${index}`}
           style={[styles.page, { width: screenWidth, height: pagerHeight }]}
         >
           {createdPages.has(tab.key) ? renderPage(tab, index) : null}
-        </View>
+        </Inert>
       ))}
     </ScrollView>
   );

@@ -68,6 +68,7 @@ export function WheelPickerHost() {
     <Modal transparent visible animationType="slide" onRequestClose={() => wheelPicker.hide()}>
       <View style={styles.fill} testID="wheel-picker">
         <Pressable
+          accessibilityRole="button"
           style={styles.backdrop}
           onPress={() => wheelPicker.hide()}
           accessibilityLabel="关闭选择"

@@ -68,6 +68,7 @@ export function HotExpertTalkListPage({ path }: HotExpertTalkListPageProps) {
 function HotCard({ talk, index }: { talk: ListedTalk; index: number }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={cardStyles.card}
       activeOpacity={0.85}
       onPress={() => openTalk(talk)}

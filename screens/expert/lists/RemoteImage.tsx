@@ -1,6 +1,7 @@
-import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { resourceUrl } from '@/app/net/ApiClient';
+import { ListPicture } from '@/app/platform/listPicture';
 import { expertColors } from '@/screens/expert/expert.theme';
 
 export interface RemoteImageProps {
@@ -16,16 +17,7 @@ export interface RemoteImageProps {
  */
 export function RemoteImage({ path, style, testID }: RemoteImageProps) {
   const uri = resourceUrl(path);
-  if (!uri) return <View style={[styles.grey, style]} testID={testID} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={[styles.grey, style]}
-      resizeMode="cover"
-      resizeMethod="resize"
-      testID={testID}
-    />
-  );
+  return <ListPicture uri={uri} style={[styles.grey, style]} testID={testID} />;
 }
 
 export default RemoteImage;

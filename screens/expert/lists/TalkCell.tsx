@@ -18,6 +18,7 @@ export function TalkCell({
 }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={[styles.cell, index >= 2 && styles.below]}
       activeOpacity={0.8}
       onPress={() => openTalk(talk)}

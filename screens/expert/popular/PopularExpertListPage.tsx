@@ -77,6 +77,7 @@ export function PopularExpertListPage({ path }: { path: string }) {
 function ExpertCard({ card, index }: { card: RecommendExpert; index: number }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       style={cardStyles.card}
       activeOpacity={0.85}
       onPress={() => openExpert(card)}
@@ -106,6 +107,7 @@ function ExpertRow({
   return (
     <View style={styles.row}>
       <TouchableOpacity
+        accessibilityRole="button"
         style={styles.head}
         activeOpacity={0.8}
         onPress={() => openExpert(expert)}
@@ -137,6 +139,7 @@ function ExpertRow({
         >
           {expert.album.map((talk, i) => (
             <TouchableOpacity
+              accessibilityRole="button"
               key={`${talk.id}-${i}`}
               style={styles.talk}
               activeOpacity={0.8}

@@ -29,7 +29,8 @@ function Action(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      {...pressedState(props.selected === true)}
+      // Comments and share are plain buttons, not toggles.
+      {...(props.selected === undefined ? {} : pressedState(props.selected))}
     >
       <Image source={props.image} style={styles.icon} />
     </TouchableOpacity>

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { SectionHeader } from '@/app/components/SectionHeader';
 import { AppSizes, tokens } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { TalkComment } from '@/app/net/talkRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 
 import { talkTokens } from './styles';
 
@@ -16,10 +17,7 @@ export function commentTime(dateCreated: string): string {
 function CommentRow({ comment }: { comment: TalkComment }) {
   return (
     <View style={styles.row}>
-      <Image
-        source={comment.avatar ? { uri: resourceUrl(comment.avatar) } : undefined}
-        style={styles.avatar}
-      />
+      <ListPicture uri={resourceUrl(comment.avatar)} style={styles.avatar} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {comment.real_name}

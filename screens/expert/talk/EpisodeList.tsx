@@ -1,9 +1,10 @@
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { currentState } from '@/app/components/a11y';
 import { AppColors, tokens } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { SubVideo, TalkId } from '@/app/net/talkRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 
 import { talkTokens } from './styles';
 
@@ -37,7 +38,7 @@ export function EpisodeList({ episodes, subIndex, onSelect }: EpisodeListProps) 
             accessibilityRole="button"
             {...currentState(current)}
           >
-            <Image source={{ uri: resourceUrl(item.cover_img) }} style={styles.cover} />
+            <ListPicture uri={resourceUrl(item.cover_img)} style={styles.cover} />
             <Text style={[styles.title, colour]} numberOfLines={1}>
               {item.sub_title}
             </Text>

@@ -1,7 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
 import type { TalkUser } from '@/app/net/talkRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 
 /** "大咖": the experts of the video; their avatars are complete addresses. */
 export function ExpertStrip({ users }: { users: TalkUser[] }) {
@@ -14,7 +15,7 @@ export function ExpertStrip({ users }: { users: TalkUser[] }) {
     >
       {users.map((user, index) => (
         <View key={`${user.realName}-${index}`} style={[styles.item, index > 0 && styles.gap]}>
-          <Image source={user.avatar ? { uri: user.avatar } : undefined} style={styles.avatar} />
+          <ListPicture uri={user.avatar ?? ''} style={styles.avatar} />
           <Text style={styles.name} numberOfLines={1}>
             {user.realName}
           </Text>

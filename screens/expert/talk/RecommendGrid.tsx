@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppSizes, tokens } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { RecommendItem, TalkId } from '@/app/net/talkRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 
 export interface RecommendGridProps {
   items: RecommendItem[];
@@ -26,7 +27,7 @@ export function RecommendGrid({ items, onSelect }: RecommendGridProps) {
           testID={`recommend-${index}`}
           accessibilityRole="button"
         >
-          <Image source={{ uri: resourceUrl(item.cover_img) }} style={styles.cover} />
+          <ListPicture uri={resourceUrl(item.cover_img)} style={styles.cover} />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {item.title}
           </Text>

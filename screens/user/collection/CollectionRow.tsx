@@ -7,6 +7,7 @@ import { Images } from '@/app/components/Images';
 import { AppSizes, tokens } from '@/app/components/theme';
 import { resourceUrl } from '@/app/net/ApiClient';
 import type { CollectionRecord } from '@/app/net/userRequests';
+import { ListPicture } from '@/app/platform/listPicture';
 import { userColors } from '@/screens/user/user.theme';
 
 export interface CollectionRowProps {
@@ -90,10 +91,10 @@ export function CollectionRow({
         >
           <View style={styles.pictureBox}>
             {picture ? (
-              <Image
-                source={{ uri: picture }}
+              <ListPicture
+                uri={picture}
                 style={styles.picture}
-                resizeMode={expert ? 'contain' : 'cover'}
+                fit={expert ? 'contain' : 'cover'}
               />
             ) : null}
           </View>
