@@ -12,6 +12,7 @@ import {
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
+import { nameDialog } from '@/app/platform/dialogName';
 import { useFocusTrap } from '@/app/platform/keyboard';
 
 export interface SelectChoice<V = unknown> {
@@ -27,6 +28,8 @@ export interface BottomSelectSheetProps<V = unknown> {
   handleRelease?: (value: V) => void;
   /** Prefix of the test ids: `<testID>-option-<index>` and `<testID>-cancel`. */
   testID?: string;
+  /** What screen readers call the open sheet. */
+  accessibilityLabel?: string;
 }
 
 export interface BottomSelectSheetHandle {
@@ -43,6 +46,7 @@ function BottomSelectSheetInner<V>(
     selectList = [],
     handleRelease,
     testID = 'bottom-select-sheet',
+    accessibilityLabel = '请选择',
   }: BottomSelectSheetProps<V>,
   ref: ForwardedRef<BottomSelectSheetHandle>,
 ) {
@@ -90,7 +94,14 @@ function BottomSelectSheetInner<V>(
       // The system back button does not close the sheet.
       onRequestClose={() => {}}
     >
-      <View ref={layer} style={styles.scrim} testID={testID}>
+      <View
+        ref={(view) => {
+          layer.current = view;
+          nameDialog(view, accessibilityLabel);
+        }}
+        style={styles.scrim}
+        testID={testID}
+      >
         {choices.map((c, i) => (
           <TouchableOpacity
             key={i}

@@ -7,6 +7,7 @@ import { refreshChannelList } from '@/app/components/channels/channelRequests';
 import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
+import { tokens } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
 import { consentGiven } from '@/app/platform/consent';
@@ -116,7 +117,9 @@ export default function ExpertTalkScreen() {
           testID="talk-search"
         >
           <Image source={Images['icon-search-gray']} style={homeStyles.searchIcon} />
-          <Text style={homeStyles.searchHint}>请输入关键字</Text>
+          <Text maxFontSizeMultiplier={tokens.maxTextScale.bar} style={homeStyles.searchHint}>
+            请输入关键字
+          </Text>
         </TouchableOpacity>
       </View>
 
