@@ -96,6 +96,16 @@ for (const [name, from, tap, ready] of taps) {
   });
 }
 
+test('audit: the agreement dialog of a first start', async ({ context, page }) => {
+  // Runs after the returning reader's script: the agreement is not yet answered.
+  await context.addInitScript(() => localStorage.removeItem('showAgree'));
+  await page.goto('/');
+  await expect(page.getByTestId('agree-dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '用户协议及隐私政策' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'agreement dialog');
+});
+
 test('audit: comments and the share sheet', async ({ page }) => {
   const album = (await talks(page, 'SHOT_VIDEO')).find((t) => t.is_album !== 0)!;
   await page.goto(`/talk/${album.id}`);

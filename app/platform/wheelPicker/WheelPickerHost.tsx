@@ -2,6 +2,8 @@ import WheelPicker from '@quidone/react-native-wheel-picker';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { nameDialog } from '@/app/platform/dialogName';
+
 import { subscribeWheel, wheelPicker, wheelState } from './wheelStore';
 
 const VISIBLE_ROWS = 5;
@@ -66,7 +68,11 @@ export function WheelPickerHost() {
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => wheelPicker.hide()}>
-      <View style={styles.fill} testID="wheel-picker">
+      <View
+        style={styles.fill}
+        testID="wheel-picker"
+        ref={(view) => nameDialog(view, setup.title || '请选择')}
+      >
         <Pressable
           accessibilityRole="button"
           style={styles.backdrop}
