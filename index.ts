@@ -4,8 +4,12 @@ import { AppRegistry } from 'react-native';
 import { AppName } from './app/AppGlobals';
 import { installKeyboardSupport } from './app/platform/keyboard';
 import { offlineShell } from './app/platform/offlineShell';
+import { textScale } from './app/platform/textScale';
 import { navigationRef } from './app/routes';
 import { GuideGate } from './app/startup/GuideGate';
+
+// Before the first render, so every text is drawn at the reader's size.
+textScale.install();
 
 // A native host of our own starts the app by its name; Expo's host starts "main".
 AppRegistry.registerComponent(AppName.name, () => GuideGate);

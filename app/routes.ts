@@ -30,7 +30,8 @@ export type RootStackParamList = {
   MeetingVideoScreen: undefined;
   ExpertSecondSearchScreen: { from: 'talk' | 'expert' | 'meeting' };
   ExpertPersonalScreen: { id: number | string };
-  ExpertTalkDetailScreen: { id: number | string };
+  /** `sub`: the episode to open with, kept in the address while the reader switches. */
+  ExpertTalkDetailScreen: { id: number | string; sub?: number | string };
   VideoPlaySingleScreen: { id: number | string };
   ViewingRecordsScreen: undefined;
   LoginScreen: undefined;

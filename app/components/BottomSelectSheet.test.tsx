@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { named } from '@/app/platform/dialogName/fake';
 import { activeTrapCount, pressEscape } from '@/app/platform/keyboard/fake';
 
 import {
@@ -34,6 +35,15 @@ describe('BottomSelectSheet', () => {
     act(() => ref.current?.show());
     expect(screen.getByText('男')).toBeTruthy();
     expect(screen.getByText('取消')).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, '请选择'],
+    ['性别', '性别'],
+  ])('names the open sheet for screen readers (label %p)', (label, name) => {
+    named.length = 0;
+    render(<BottomSelectSheet hudHidden={false} selectList={GENDERS} accessibilityLabel={label} />);
+    expect(named.at(-1)).toBe(name);
   });
 
   it('starts visible when hudHidden is false', () => {

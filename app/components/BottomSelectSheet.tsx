@@ -13,6 +13,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
 import { useColumnStyle } from '@/app/platform/appFrame/FrameColumn';
+import { nameDialog } from '@/app/platform/dialogName';
 import { useFocusTrap } from '@/app/platform/keyboard';
 
 export interface SelectChoice<V = unknown> {
@@ -28,6 +29,8 @@ export interface BottomSelectSheetProps<V = unknown> {
   handleRelease?: (value: V) => void;
   /** Prefix of the test ids: `<testID>-option-<index>` and `<testID>-cancel`. */
   testID?: string;
+  /** What screen readers call the open sheet. */
+  accessibilityLabel?: string;
 }
 
 export interface BottomSelectSheetHandle {
@@ -44,6 +47,7 @@ function BottomSelectSheetInner<V>(
     selectList = [],
     handleRelease,
     testID = 'bottom-select-sheet',
+    accessibilityLabel = '请选择',
   }: BottomSelectSheetProps<V>,
   ref: ForwardedRef<BottomSelectSheetHandle>,
 ) {
@@ -92,7 +96,14 @@ function BottomSelectSheetInner<V>(
       // The system back button does not close the sheet.
       onRequestClose={() => {}}
     >
-      <View ref={layer} style={[styles.scrim, inColumn]} testID={testID}>
+      <View
+        ref={(view) => {
+          layer.current = view;
+          nameDialog(view, accessibilityLabel);
+        }}
+        style={[styles.scrim, inColumn]}
+        testID={testID}
+      >
         {choices.map((c, i) => (
           <TouchableOpacity
             key={i}

@@ -59,7 +59,9 @@ export function FollowButton({ id, isAttention: initial, onFollowed, testID }: F
       hitSlop={6}
       style={[styles.pill, { borderColor: color }]}
     >
-      <Text style={[styles.text, { color }]}>{isAttention ? '已关注' : '关注'}</Text>
+      <Text style={[styles.text, { color }]} maxFontSizeMultiplier={tokens.maxTextScale.pill}>
+        {isAttention ? '已关注' : '关注'}
+      </Text>
     </Pressable>
   );
 }

@@ -48,9 +48,7 @@ export function FormInputRow({
       style={[styles.row, { borderTopWidth: topLine, borderBottomWidth: bottomLine }]}
       testID={`${testID}-row`}
     >
-      <Text style={styles.label} numberOfLines={1}>
-        {leftText}
-      </Text>
+      <Text style={styles.label}>{leftText}</Text>
       <TextInput
         style={[styles.input, inputStyle]}
         placeholder={placeholder}
@@ -74,16 +72,23 @@ export default FormInputRow;
 const styles = StyleSheet.create({
   row: {
     width: AppSizes.width - 40,
-    height: 42,
+    minHeight: 42,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     borderColor: tokens.colors.formLine,
   },
-  label: { width: 80, color: tokens.colors.textSecondary, fontSize: tokens.fontSizes.small },
+  // The label keeps its width and wraps at large text; the field takes what is left.
+  label: {
+    width: 80,
+    flexShrink: 0,
+    color: tokens.colors.textSecondary,
+    fontSize: tokens.fontSizes.small,
+  },
   input: {
     ...noFocusRing,
     flex: 1,
+    minWidth: 0,
     padding: 0,
     color: tokens.colors.text,
     fontSize: tokens.fontSizes.small,

@@ -37,7 +37,9 @@ export function ListFooter({
       testID={testID}
     >
       <View style={styles.pill}>
-        <Text style={styles.text}>{isMore ? MORE_TEXT : NO_MORE_TEXT}</Text>
+        <Text style={styles.text} maxFontSizeMultiplier={tokens.maxTextScale.pill}>
+          {isMore ? MORE_TEXT : NO_MORE_TEXT}
+        </Text>
       </View>
     </TouchableOpacity>
   );

@@ -69,6 +69,32 @@ export const tokens = {
     title: 16,
     large: 17,
   },
+  /**
+   * How far texts in boxes of a fixed size follow the system text size
+   * (`maxFontSizeMultiplier`): as far as the box still holds them.
+   */
+  maxTextScale: {
+    /** A field's text in a 44 or 50 high bar (search hints, "写评论"). */
+    bar: 2,
+    /** The labels under the 27 high icons of the 50 high tab bar, which leaves them 11. */
+    tabLabel: 1.2,
+    /** Tab titles in a 30 high row. */
+    tabRow: 1.4,
+    /** Three labels that share one line of a card (the meeting card's top strip). */
+    sharedLine: 1.3,
+    /** The years in their 32 high strip, the selected one 15 with a dot under it. */
+    yearStrip: 1.1,
+    /** The month labels in circles 30 across. */
+    monthCircle: 1.3,
+    /** The kind badge, 19 × 35, two characters one above the other. */
+    badge: 1.5,
+    /** The reader's badge, 41 × 20. */
+    readerBadge: 1.2,
+    /** Pills of a fixed size: 24 or 26 high (follow, the user centre header, the list footer). */
+    pill: 1.3,
+    /** The share sheet's labels, under 44 high pictures in 100 high choices, and its 40 high "取消". */
+    shareSheet: 1.6,
+  },
   /** The header bar's height below the status bar. */
   headerHeight: 44,
 } as const;

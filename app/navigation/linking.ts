@@ -72,7 +72,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           UserCenter: 'me',
         },
       },
-      ExpertTalkDetailScreen: { path: 'talk/:id', parse: { id: parseId } },
+      ExpertTalkDetailScreen: { path: 'talk/:id', parse: { id: parseId, sub: parseId } },
       VideoPlaySingleScreen: { path: 'video/:id', parse: { id: parseId } },
       ExpertPersonalScreen: { path: 'expert/:id', parse: { id: parseId } },
       NewsDetailWebViewScreen: {

@@ -1,5 +1,5 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
 import { Images } from '@/app/components/Images';
 import { TabBarItem } from '@/app/components/TabBarItem';
@@ -38,7 +38,15 @@ export const TAB_ENTRIES: TabEntry[] = [
 
 export function tabOptions(entry: TabEntry): BottomTabNavigationOptions {
   return {
-    tabBarLabel: entry.label,
+    tabBarLabel: ({ color }) => (
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={tokens.maxTextScale.tabLabel}
+        style={[styles.label, { color }]}
+      >
+        {entry.label}
+      </Text>
+    ),
     tabBarButtonTestID: `tab-${entry.name}`,
     tabBarAccessibilityLabel: entry.label,
     tabBarIcon: ({ focused }) => (
@@ -58,3 +66,8 @@ export const tabBarScreenOptions: BottomTabNavigationOptions = {
   tabBarStyle: { height: 50, backgroundColor: tokens.colors.white },
   tabBarLabelStyle: { fontSize: 8 },
 };
+
+const styles = StyleSheet.create({
+  // Not shrunk by the icon above it: grown a little, it takes from the bar's padding.
+  label: { fontSize: 8, fontWeight: '500', textAlign: 'center', flexShrink: 0 },
+});

@@ -6,7 +6,7 @@ import { pressedState } from '@/app/components/a11y';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { PagedList, usePagedList } from '@/app/components/paging';
-import { AppSizes } from '@/app/components/theme';
+import { AppSizes, tokens } from '@/app/components/theme';
 import { failureToast, messageToast } from '@/app/net/answer';
 import { useApi } from '@/app/net/ApiClient';
 import {
@@ -207,7 +207,9 @@ export default function ExpertPersonalScreen() {
             accessibilityLabel="写评论"
           >
             <Image source={Images['icon-edit']} style={styles.fieldIcon} />
-            <Text style={styles.fieldText}>写评论</Text>
+            <Text style={styles.fieldText} maxFontSizeMultiplier={tokens.maxTextScale.bar}>
+              写评论
+            </Text>
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.icon}
@@ -256,7 +258,7 @@ const styles = StyleSheet.create({
   },
   field: {
     width: AppSizes.width - 136,
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     backgroundColor: expertColors.fieldGrey,
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import { setTransport, xhrTransport } from '@/app/net/transport';
 import * as orientationFake from '@/app/platform/orientation/fake';
 import { fakePlayer } from '@/app/platform/videoPlayer/fake';
 import { navigationRef } from '@/app/routes';
+import { drawScreen } from '@/app/testing/renderScreen';
 
 import ExpertTalkDetailScreen from './ExpertTalkDetailScreen';
 import {
@@ -271,6 +272,36 @@ describe('switching episodes', () => {
     ]);
   });
 
+  it('keeps the episode in the route, and a reopened route plays that episode', async () => {
+    await openTalk();
+    fireEvent.press(screen.getByTestId('episode-1'));
+    await flush();
+    const params = navigationRef.getCurrentRoute()?.params;
+    expect(params).toEqual({ id: 7, sub: 72 });
+    screen.unmount();
+
+    fake.requests.length = 0;
+    // A reload reads the address back as texts.
+    drawScreen('ExpertTalkDetailScreen', ExpertTalkDetailScreen, {
+      params: { id: '7', sub: '72' },
+    });
+    await flush();
+    expect(sent(fake)).toContain('/experts-talk-subs/load-by-id id=72');
+    expect(sent(fake)).not.toContain('/experts-talk-subs/load-by-id id=71');
+    expect(screen.getByTestId('episode-1')).toHaveTextContent(/正在播放/);
+  });
+
+  it.each([
+    ['of another talk', '81'],
+    ['unknown', '999'],
+    ['empty, as a bad one is read', ''],
+  ])('an episode in the route that is %s opens the first one', async (_n, sub) => {
+    drawScreen('ExpertTalkDetailScreen', ExpertTalkDetailScreen, { params: { id: '7', sub } });
+    await flush();
+    expect(fake.to('/experts-talk-subs/load-by-id').map(fieldsOf)).toEqual([{ id: '71' }]);
+    expect(screen.getByTestId('episode-0')).toHaveTextContent(/正在播放/);
+  });
+
   it('a new episode after the end plays without the old replay button', async () => {
     await openTalk();
     playerLoaded();
@@ -301,7 +332,7 @@ describe('switching episodes', () => {
     // Talk 8 is liked and collected by the reader.
     expect(screen.getByLabelText('取消点赞')).toBeTruthy();
     expect(screen.getByLabelText('取消收藏')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 8 });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 8, sub: 82 });
 
     playerLoaded();
     await flush();

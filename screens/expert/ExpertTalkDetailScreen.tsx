@@ -84,7 +84,11 @@ export default function ExpertTalkDetailScreen() {
     const r = await loadTalk(api, id);
     if (!r.ok) setLoadFailed(true);
     if (!r.ok) return failureToast(r, '请求数据出错！');
-    const first = r.data.subs[0];
+    // The episode the address names, when it is one of this talk's; else the first.
+    const wanted = route.params.sub;
+    const first =
+      r.data.subs.find((s) => wanted !== undefined && String(s.id) === String(wanted)) ??
+      r.data.subs[0];
     // A talk without episodes (a single talk's id here) has nothing to play or discuss.
     if (!first) return setLoadFailed(true);
     subId.current = first.id;
@@ -112,9 +116,12 @@ export default function ExpertTalkDetailScreen() {
     subId.current = episode.id !== '' ? episode.id : id;
     setSubVideoData(episode);
     setSubIndex(episode.sub_index - 1);
-    // Keeps the route (and the web address) on the talk being shown.
-    if (String(masterId.current) !== String(previousTalk)) {
-      navigation.setParams({ id: masterId.current });
+    // Keeps the route (and the web address) on the talk and episode being shown.
+    if (
+      String(masterId.current) !== String(previousTalk) ||
+      String(subId.current) !== String(route.params.sub ?? '')
+    ) {
+      navigation.setParams({ id: masterId.current, sub: subId.current });
     }
     void _getCommentData(subId.current);
     void _getRecommendVideoData();

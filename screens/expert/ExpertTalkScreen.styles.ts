@@ -31,7 +31,7 @@ export const homeStyles = StyleSheet.create({
   historyIcon: { width: 22, height: 22 },
   searchBox: {
     flex: 1,
-    height: 30,
+    minHeight: 30,
     marginRight: 15,
     paddingHorizontal: 12,
     borderRadius: 15,

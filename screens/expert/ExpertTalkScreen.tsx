@@ -7,9 +7,11 @@ import { refreshChannelList } from '@/app/components/channels/channelRequests';
 import { ChannelTabStrip } from '@/app/components/channels/ChannelTabStrip';
 import type { NavigationNode } from '@/app/components/channels/NavigationNode';
 import { Images } from '@/app/components/Images';
+import { tokens } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { exitApp } from '@/app/platform/backHandler';
 import { consentGiven } from '@/app/platform/consent';
+import { nameDialog } from '@/app/platform/dialogName';
 import { useFocusTrap } from '@/app/platform/keyboard';
 import { netStatus } from '@/app/platform/netStatus';
 import { getItem, setItem } from '@/app/platform/storage';
@@ -116,7 +118,9 @@ export default function ExpertTalkScreen() {
           testID="talk-search"
         >
           <Image source={Images['icon-search-gray']} style={homeStyles.searchIcon} />
-          <Text style={homeStyles.searchHint}>请输入关键字</Text>
+          <Text maxFontSizeMultiplier={tokens.maxTextScale.bar} style={homeStyles.searchHint}>
+            请输入关键字
+          </Text>
         </TouchableOpacity>
       </View>
 
@@ -152,7 +156,14 @@ function AgreementDialog({
   return (
     // The back key does not close it: only the buttons do.
     <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
-      <View ref={ref} style={dialogStyles.scrim} testID="agree-dialog">
+      <View
+        ref={(view) => {
+          ref.current = view;
+          nameDialog(view, '用户协议及隐私政策');
+        }}
+        style={dialogStyles.scrim}
+        testID="agree-dialog"
+      >
         <View style={dialogStyles.card}>
           <Text style={dialogStyles.title}>用户协议及隐私政策</Text>
           <Text style={dialogStyles.body} testID="agree-text">

@@ -5,7 +5,7 @@ import { openTalk } from '@/app/components/content/detailRules';
 import { HeaderBar } from '@/app/components/HeaderBar';
 import { Images } from '@/app/components/Images';
 import { PagedList, usePagedList } from '@/app/components/paging';
-import { AppSizes } from '@/app/components/theme';
+import { AppSizes, tokens } from '@/app/components/theme';
 import { failureToast } from '@/app/net/answer';
 import { useApi } from '@/app/net/ApiClient';
 import { type ListedTalk, listMoreTalks } from '@/app/net/expertRequests';
@@ -120,7 +120,12 @@ export default function MeetingVideoScreen() {
         accessibilityState={{ selected }}
         aria-selected={selected}
       >
-        <Text style={[styles.monthText, selected && styles.monthTextSelected]}>{m.label}</Text>
+        <Text
+          style={[styles.monthText, selected && styles.monthTextSelected]}
+          maxFontSizeMultiplier={tokens.maxTextScale.monthCircle}
+        >
+          {m.label}
+        </Text>
       </TouchableOpacity>
     );
   });
@@ -140,6 +145,7 @@ export default function MeetingVideoScreen() {
           horizontal
           showsHorizontalScrollIndicator={false}
           testID="meeting-years"
+          accessibilityRole="tablist"
         >
           {yearsData.map((year, i) => {
             const selected = i === yearSelectedIndex;
@@ -153,7 +159,12 @@ export default function MeetingVideoScreen() {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
               >
-                <Text style={selected ? styles.yearSelected : styles.yearText}>{year}</Text>
+                <Text
+                  style={selected ? styles.yearSelected : styles.yearText}
+                  maxFontSizeMultiplier={tokens.maxTextScale.yearStrip}
+                >
+                  {year}
+                </Text>
                 <View style={[styles.dot, selected && styles.dotSelected]} />
               </TouchableOpacity>
             );
@@ -161,7 +172,9 @@ export default function MeetingVideoScreen() {
         </ScrollView>
       </View>
       <View style={styles.body}>
-        <View style={styles.monthColumn}>{months}</View>
+        <View style={styles.monthColumn} accessibilityRole="tablist">
+          {months}
+        </View>
         <View style={styles.listBox}>
           <PagedList
             list={list}

@@ -79,3 +79,10 @@ it.each([
     expect(shown).toBe(times);
   },
 );
+
+it('an address without members opens the server agreement under its title', () => {
+  jest.mocked(useRoute).mockReturnValue({ key: 'k', name: 'AgreementWebView', params: undefined });
+  render(<AgreementWebView />);
+  expect(currentWebView().address).toBe(url);
+  expect(screen.getByText('Brevalo用户协议')).toBeTruthy();
+});

@@ -9,13 +9,16 @@ import { goBack, type RootStackParamList } from '@/app/routes';
 
 import { WebPageFrame } from './WebPageFrame';
 
+/** The title every caller gives the agreement. */
+export const AGREEMENT_TITLE = 'Brevalo用户协议';
+
 /**
  * The page to show: the given address when it is one of the server's pages.
  * On the web the parameters can come from the address bar, and a page of any
  * other site must not appear inside the app as its agreement.
  */
-export function agreementAddress(url: string): string {
-  return isSameOrigin(url, AppGlobals.URL) ? url : `${AppGlobals.URL}policy.html`;
+export function agreementAddress(url: string | undefined): string {
+  return url && isSameOrigin(url, AppGlobals.URL) ? url : `${AppGlobals.URL}policy.html`;
 }
 
 /**
@@ -24,7 +27,9 @@ export function agreementAddress(url: string): string {
  * the browser's back button.
  */
 export default function AgreementWebView() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'AgreementWebView'>>();
+  // An address typed without its members opens the agreement every caller names.
+  const params: Partial<RootStackParamList['AgreementWebView']> =
+    useRoute<RouteProp<RootStackParamList, 'AgreementWebView'>>().params ?? {};
   const fromHome = params.from === 'home';
 
   useEffect(
@@ -35,7 +40,7 @@ export default function AgreementWebView() {
   );
 
   return (
-    <WebPageFrame header={{ title: params.title, leftAction: goBack }}>
+    <WebPageFrame header={{ title: params.title ?? AGREEMENT_TITLE, leftAction: goBack }}>
       <WebView address={agreementAddress(params.url)} testID="agreement-page" />
     </WebPageFrame>
   );

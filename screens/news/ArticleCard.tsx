@@ -55,7 +55,9 @@ export const ArticleCard = memo(function ArticleCard({
               { backgroundColor: badge === 'HOT' ? newsColors.hotBadge : newsColors.newBadge },
             ]}
           >
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text style={styles.badgeText} maxFontSizeMultiplier={tokens.maxTextScale.badge}>
+              {badge}
+            </Text>
           </View>
         </View>
         <Text style={styles.title} numberOfLines={1}>
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     paddingHorizontal: 6,
-    height: 16,
+    minHeight: 16,
     justifyContent: 'center',
     borderTopRightRadius: 4,
     borderBottomLeftRadius: 6,

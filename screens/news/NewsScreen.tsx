@@ -6,7 +6,7 @@ import type { ContentItem } from '@/app/components/content/ContentItem';
 import { openArticle, openTalk } from '@/app/components/content/detailRules';
 import { Images, type ImageName } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
-import { AppSizes } from '@/app/components/theme';
+import { AppSizes, tokens } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { listMeetingVideos, type TalkListItem } from '@/app/net/expertTalkRequests';
 import { type ExpertArticle, listHotArticles, listLatestContent } from '@/app/net/newsRequests';
@@ -98,7 +98,9 @@ export default function NewsScreen() {
           accessibilityLabel="搜索资讯"
         >
           <Image source={Images['icon-search-gray']} style={styles.searchIcon} />
-          <Text style={styles.searchText}>请输入关键字</Text>
+          <Text maxFontSizeMultiplier={tokens.maxTextScale.bar} style={styles.searchText}>
+            请输入关键字
+          </Text>
         </TouchableOpacity>
         <TouchableOpacity
           style={styles.collectionButton}
@@ -128,6 +130,13 @@ export default function NewsScreen() {
 }
 
 const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListItem[] }) {
+  // Large text makes the cards taller than their usual height: the slider takes the tallest.
+  const [caseHeight, setCaseHeight] = useState<number>(homeSizes.cardHeight);
+  const renderCase = useCallback(
+    (video: TalkListItem, index: number) =>
+      _renderCaseItem(video, index, (h) => setCaseHeight((c) => Math.max(c, Math.ceil(h)))),
+    [],
+  );
   return (
     <View>
       <View style={styles.entries} testID="news-entries">
@@ -149,9 +158,9 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListIt
           data={caseData}
           sliderWidth={AppSizes.width}
           itemWidth={homeSizes.cardWidth}
-          height={homeSizes.cardHeight}
+          height={caseHeight}
           loop
-          renderItem={_renderCaseItem}
+          renderItem={renderCase}
           testID="news-meetings"
         />
       </View>
@@ -166,22 +175,29 @@ const FeedHeader = memo(function FeedHeader({ caseData }: { caseData: TalkListIt
   );
 });
 
-function _renderCaseItem(video: TalkListItem, index: number) {
+function _renderCaseItem(video: TalkListItem, index: number, onHeight: (h: number) => void) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       style={styles.card}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
       activeOpacity={0.9}
       onPress={() => openTalk(video)}
       testID={`news-meeting-${index}`}
     >
       <View style={styles.cardTop}>
         <View style={styles.cardTag}>
-          <Text style={styles.cardTagText}>视频 热更中</Text>
+          <Text style={styles.cardTagText} maxFontSizeMultiplier={tokens.maxTextScale.sharedLine}>
+            视频 热更中
+          </Text>
         </View>
-        <Text style={styles.cardHeading}>会议视频</Text>
+        <Text style={styles.cardHeading} maxFontSizeMultiplier={tokens.maxTextScale.sharedLine}>
+          会议视频
+        </Text>
         <View style={styles.enterPill}>
-          <Text style={styles.enterText}>立即进入</Text>
+          <Text style={styles.enterText} maxFontSizeMultiplier={tokens.maxTextScale.sharedLine}>
+            立即进入
+          </Text>
           <View style={styles.triangle} />
         </View>
       </View>

@@ -19,29 +19,32 @@ export interface ExpertSearchCardProps {
 export function ExpertSearchCard({ expert, index, onFollowed }: ExpertSearchCardProps) {
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        testID={`expert-card-${index}`}
-        style={styles.row}
-        onPress={() => openExpert(expert)}
-      >
-        <ListPicture uri={resourceUrl(expert.avatar)} style={styles.avatar} />
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={1}>
-            {expert.real_name}
-          </Text>
-          <Text style={styles.title} numberOfLines={1}>
-            {expert.official_title}
-          </Text>
-          <Text style={styles.fans}>{`${expert.fans}人关注`}</Text>
-        </View>
+      {/* The follow button sits beside the card's button, not inside it. */}
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          testID={`expert-card-${index}`}
+          style={styles.rowTap}
+          onPress={() => openExpert(expert)}
+        >
+          <ListPicture uri={resourceUrl(expert.avatar)} style={styles.avatar} />
+          <View style={styles.info}>
+            <Text style={styles.name} numberOfLines={1}>
+              {expert.real_name}
+            </Text>
+            <Text style={styles.title} numberOfLines={1}>
+              {expert.official_title}
+            </Text>
+            <Text style={styles.fans}>{`${expert.fans}人关注`}</Text>
+          </View>
+        </Pressable>
         <FollowButton
           id={expert.id}
           isAttention={expert.is_attention === 1}
           onFollowed={() => onFollowed(expert)}
           testID={`expert-follow-${index}`}
         />
-      </Pressable>
+      </View>
       {expert.album.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           {expert.album.map((video, i) => (
@@ -74,6 +77,7 @@ const styles = StyleSheet.create({
     borderBottomColor: searchColors.line,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  rowTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: searchColors.cover },
   info: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: 'bold', color: searchColors.text },

@@ -80,8 +80,14 @@ const styles = StyleSheet.create({
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: searchColors.line },
   title: { fontSize: 15, fontWeight: 'bold', color: searchColors.title, marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '50%', height: 38, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  rank: { width: 22, fontSize: 15, fontWeight: 'bold' },
+  cell: {
+    width: '50%',
+    minHeight: 38,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+  },
+  rank: { minWidth: 22, fontSize: 15, fontWeight: 'bold' },
   word: { flexShrink: 1, fontSize: 14, color: searchColors.text },
   flame: { width: 14, height: 14, marginLeft: 4 },
 });

@@ -68,7 +68,7 @@ export function PrimaryButton(props: {
 const styles = StyleSheet.create({
   row: {
     width: AppSizes.width - 40,
-    height: 42,
+    minHeight: 42,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   button: {
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     backgroundColor: AppColors.mainColor,
     alignItems: 'center',

@@ -251,6 +251,7 @@ export default function MyAuthenticationScreen() {
       <BottomSelectSheet
         ref={genderSheet}
         selectList={GENDER_CHOICES}
+        accessibilityLabel="性别"
         handleRelease={(gender: string) => change({ gender })}
         testID="authentication-gender-sheet"
       />

@@ -211,11 +211,13 @@ export default function SettingScreen() {
         selectList={AVATAR_CHOICES}
         handleRelease={_selectAvatarType}
         testID="setting-avatar-sheet"
+        accessibilityLabel="更改头像"
       />
       <BottomSelectSheet
         ref={genderSheet}
         selectList={GENDER_CHOICES}
         handleRelease={_selectGender}
+        accessibilityLabel="性别"
         testID="setting-gender-sheet"
       />
     </View>
@@ -235,7 +237,7 @@ const styles = StyleSheet.create({
   },
   logout: {
     marginTop: 15,
-    height: 46,
+    minHeight: 46,
     backgroundColor: tokens.colors.white,
     alignItems: 'center',
     justifyContent: 'center',

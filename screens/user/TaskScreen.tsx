@@ -46,7 +46,7 @@ export default function TaskScreen({ route, lists = PLACEHOLDER }: TaskScreenPro
         </View>
       ))}
       <View style={styles.band} />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {(['未完成', '已完成'] as const).map((label, i) => (
           <View key={label} style={styles.tabCell}>
             {i > 0 ? <View style={styles.tabBar} /> : null}

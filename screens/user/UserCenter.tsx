@@ -109,7 +109,9 @@ function HeaderStrip({ reader, onPress }: { reader: Reader; onPress: () => void 
       >
         <Image source={avatarSource(reader)} style={styles.avatar} />
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{pill}</Text>
+          <Text style={styles.pillText} maxFontSizeMultiplier={tokens.maxTextScale.pill}>
+            {pill}
+          </Text>
         </View>
       </TouchableOpacity>
     </View>

@@ -47,7 +47,9 @@ export function UserMenuPanel({ reader, onMenuClick }: UserMenuPanelProps) {
         ]}
         testID="menu-badge"
       >
-        <Text style={styles.badgeText}>{role === 'doctor' ? '医生' : '游客'}</Text>
+        <Text style={styles.badgeText} maxFontSizeMultiplier={tokens.maxTextScale.readerBadge}>
+          {role === 'doctor' ? '医生' : '游客'}
+        </Text>
       </View>
       <View style={styles.entries}>
         {MENU_ENTRIES.map((entry, index) => (
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: tokens.colors.white, fontSize: 11, fontWeight: 'bold' },
   entries: { marginTop: 36 },
-  entry: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  entry: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   entryIcon: { width: 20, height: 20 },
   entryTitle: {
     flex: 1,

@@ -390,6 +390,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const user = typeof token === 'string' && token ? await auth.userByToken(token) : undefined;
       return countView(req, target, user?.id);
     },
+    appUrl: () => (opts.webDir ? baseUrl : undefined),
   });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;

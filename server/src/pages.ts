@@ -113,6 +113,8 @@ const AUTHOR_SCRIPT = `
 export interface PageOptions {
   /** Counts a page view unless this viewer was counted lately; true when counted. */
   countView: (req: FastifyRequest, target: string) => Promise<boolean>;
+  /** The web app's public root ending in "/", when this server serves it. */
+  appUrl?: () => string | undefined;
 }
 
 export function registerPages(app: FastifyInstance, db: DB, opts: PageOptions): void {
@@ -196,16 +198,25 @@ ${paragraphs(t.body)}
     video: string | null,
     date: string,
     n: string,
-  ) =>
-    page(
+    appPath: string,
+  ) => {
+    const app = opts.appUrl?.();
+    // Without a web app to open, the call to action stays a plain line.
+    const open = app
+      ? `<a class="open" href="${escapeHtml(app + appPath)}">打开 Brevalo App 观看更多</a>`
+      : '<div class="open">打开 Brevalo App 观看更多</div>';
+    return page(
       title,
       `<main>${video ? `<video controls playsinline preload="metadata" poster="/${escapeHtml(cover)}" src="/${escapeHtml(video)}"></video>` : `<img class="cover" src="/${escapeHtml(cover)}" alt="">`}
 <h1 style="margin-top:14px">${escapeHtml(title)}</h1>
 <div class="meta"><span class="tag">${escapeHtml(KIND_LABELS[t.content_type] ?? '')}</span><span>${escapeHtml(date.slice(0, 10))}</span><span>${escapeHtml(t.view_amount)} 人看过</span></div>
 <p>${escapeHtml(intro)}</p>
-<div class="open">打开 Brevalo App 观看更多</div></main>`,
+${open}</main>`,
       n,
     );
+  };
+
+  const talkPath = (t: TalkRow) => `${t.is_album ? 'talk' : 'video'}/${t.id}`;
 
   // A whole talk's share page: a single plays its own video, an album its first episode.
   const sendTalkShare = async (reply: FastifyReply, t: TalkRow, n: string) => {
@@ -217,7 +228,7 @@ ${paragraphs(t.body)}
     return send(
       reply,
       200,
-      shareVideo(t, t.title, t.intro, t.cover_img, video, t.date_created, n),
+      shareVideo(t, t.title, t.intro, t.cover_img, video, t.date_created, n, talkPath(t)),
       n,
     );
   };
@@ -247,6 +258,7 @@ ${paragraphs(t.body)}
           s.resources,
           s.date_created,
           n,
+          `${talkPath(t)}?sub=${s.id}`,
         ),
         n,
       );

@@ -115,6 +115,39 @@ describe('server pages, resources and the preview service', () => {
     assert.ok(expert.text.includes(`src="/${single.resources}"`));
   });
 
+  test('a share page links to its talk in the web app, the episode included', async () => {
+    const sub = (await h.server.db.get(
+      'SELECT s.id, s.master_id FROM subs s JOIN talks t ON t.id = s.master_id WHERE t.is_album <> 0 ORDER BY s.sub_index DESC LIMIT 1',
+    )) as { id: number; master_id: number };
+    const single = (await h.server.db.get(
+      "SELECT id FROM talks WHERE is_album = 0 AND content_type = 'SHOT_VIDEO' LIMIT 1",
+    )) as { id: number };
+    const link = (html: string) => /<a class="open" href="([^"]*)"/.exec(html)?.[1];
+    const app = h.server.url.replace(/\/?$/, '/');
+    for (const [address, expected] of [
+      [`share/video.html?id=${sub.id}`, `${app}talk/${sub.master_id}?sub=${sub.id}`],
+      [`/share/video-expert.html?id=${single.id}`, `${app}video/${single.id}`],
+    ]) {
+      const res = await get(address);
+      assert.equal(res.status, 200, address);
+      // "&" in the address is written as "&amp;" inside the attribute.
+      assert.equal(link(res.text)?.replace(/&amp;/g, '&'), expected, address);
+    }
+  });
+
+  test('without a web app, a share page links nowhere', async () => {
+    const bare = await boot();
+    try {
+      const sub = (await bare.server.db.get('SELECT id FROM subs LIMIT 1')) as { id: number };
+      const res = await request(`${bare.server.url}share/video.html?id=${sub.id}`, {});
+      assert.equal(res.status, 200);
+      assert.ok(!res.text.includes('<a class="open"'));
+      assert.match(res.text, /打开 Brevalo App 观看更多/);
+    } finally {
+      await bare.close();
+    }
+  });
+
   test('media are served by relative path, with byte ranges for video', async () => {
     const cover = await get('upload/cover/cover-01.jpg');
     assert.equal(cover.status, 200);

@@ -16,7 +16,7 @@ export function KindBadge({ kind }: KindBadgeProps) {
     <View style={[styles.box, badge && { backgroundColor: badge.color }]} testID="kind-badge">
       {badge
         ? Array.from(badge.label).map((ch, i) => (
-            <Text key={i} style={styles.char}>
+            <Text key={i} style={styles.char} maxFontSizeMultiplier={tokens.maxTextScale.badge}>
               {ch}
             </Text>
           ))

@@ -103,7 +103,11 @@ function SheetView({ sheet, closing }: { sheet: SharePickerSheet; closing: boole
                 onPress={() => void chooseShare(sheet, choice)}
               >
                 <Image source={Images[choice.image]} style={styles.picture} />
-                <Text style={styles.label} numberOfLines={1}>
+                <Text
+                  style={styles.label}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={tokens.maxTextScale.shareSheet}
+                >
                   {choice.label}
                 </Text>
               </Pressable>
@@ -116,7 +120,9 @@ function SheetView({ sheet, closing }: { sheet: SharePickerSheet; closing: boole
           style={styles.cancel}
           onPress={() => closeSheet(sheet)}
         >
-          <Text style={styles.cancelText}>取消</Text>
+          <Text style={styles.cancelText} maxFontSizeMultiplier={tokens.maxTextScale.shareSheet}>
+            取消
+          </Text>
         </Pressable>
       </Animated.View>
     </View>

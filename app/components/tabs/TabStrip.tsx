@@ -52,6 +52,18 @@ export interface TabStripLook {
 
 export const STRIP_HEIGHT = 40;
 
+/** A line of text is about this many times its font size high. */
+const LINE_RATIO = 1.45;
+
+/**
+ * How far the labels follow the system text size: as far as a line and the
+ * underline still fit the strip's fixed height.
+ */
+export function stripTextScale(look: TabStripLook): number {
+  const room = look.height - look.underlineGap - look.underlineHeight - 2;
+  return Math.max(1, room / (look.fontSize * LINE_RATIO));
+}
+
 export const DEFAULT_LOOK: TabStripLook = {
   height: STRIP_HEIGHT,
   activeColor: AppColors.mainColor,
@@ -230,6 +242,7 @@ export function TabStrip({
         onLayout={(e) => _measureTab(e.nativeEvent.layout, index)}
       >
         <Text
+          maxFontSizeMultiplier={stripTextScale(look)}
           style={{
             fontSize: look.fontSize,
             fontWeight: weight,

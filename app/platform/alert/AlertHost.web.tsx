@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tokens } from '@/app/components/theme';
+import { nameDialog } from '@/app/platform/dialogName';
 
 import { currentAlerts, pressQueuedAlert, subscribeAlerts } from './alertQueue';
 
@@ -15,7 +16,10 @@ export function AlertHost() {
   return (
     // Nothing closes the alert but its buttons, as with the system alert.
     <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.scrim}>
+      <View
+        style={styles.scrim}
+        ref={(view) => nameDialog(view, alert.title || alert.message || '提示')}
+      >
         <View style={styles.box} accessibilityRole="alert">
           {alert.title ? (
             <Text style={styles.title} testID="alert-title">

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useColumnStyle } from '@/app/platform/appFrame/FrameColumn';
+import { nameDialog } from '@/app/platform/dialogName';
 
 import { subscribeWheel, wheelPicker, wheelState } from './wheelStore';
 
@@ -69,7 +70,11 @@ export function WheelPickerHost() {
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => wheelPicker.hide()}>
-      <View style={[styles.fill, inColumn]} testID="wheel-picker">
+      <View
+        style={[styles.fill, inColumn]}
+        testID="wheel-picker"
+        ref={(view) => nameDialog(view, setup.title || '请选择')}
+      >
         <Pressable
           accessibilityRole="button"
           style={styles.backdrop}

@@ -50,14 +50,14 @@ export function CommentRow({ comment, index }: { comment: ExpertComment; index: 
 
 const styles = StyleSheet.create({
   article: {
-    height: 87,
+    minHeight: 87,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: expertColors.line,
   },
-  articleText: { flex: 1, height: 65, justifyContent: 'space-between', marginRight: 12 },
+  articleText: { flex: 1, minHeight: 65, justifyContent: 'space-between', marginRight: 12 },
   articleTitle: { fontSize: 14, lineHeight: 20, color: expertColors.title },
   articleMeta: { flexDirection: 'row', alignItems: 'center' },
   eye: { width: 14, height: 14, marginLeft: 12, marginRight: 3 },

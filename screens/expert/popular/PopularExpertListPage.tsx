@@ -106,30 +106,33 @@ function ExpertRow({
 }) {
   return (
     <View style={styles.row}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        style={styles.head}
-        activeOpacity={0.8}
-        onPress={() => openExpert(expert)}
-        testID={`expert-row-${index}`}
-      >
-        <RemoteImage path={expert.avatar} style={styles.avatar} />
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={1}>
-            {expert.real_name}
-          </Text>
-          <Text style={styles.title} numberOfLines={1}>
-            {expert.official_title}
-          </Text>
-          <Text style={styles.fans} numberOfLines={1}>{`${expert.fans}人关注`}</Text>
-        </View>
+      {/* The follow button sits beside the row's button, not inside it. */}
+      <View style={styles.head}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.headTap}
+          activeOpacity={0.8}
+          onPress={() => openExpert(expert)}
+          testID={`expert-row-${index}`}
+        >
+          <RemoteImage path={expert.avatar} style={styles.avatar} />
+          <View style={styles.info}>
+            <Text style={styles.name} numberOfLines={1}>
+              {expert.real_name}
+            </Text>
+            <Text style={styles.title} numberOfLines={1}>
+              {expert.official_title}
+            </Text>
+            <Text style={styles.fans} numberOfLines={1}>{`${expert.fans}人关注`}</Text>
+          </View>
+        </TouchableOpacity>
         <FollowButton
           id={expert.id}
           isAttention={expert.is_attention === 1}
           onFollowed={onFollowed}
           testID={`expert-follow-${index}`}
         />
-      </TouchableOpacity>
+      </View>
       {expert.album.length > 0 ? (
         <ScrollView
           horizontal
@@ -166,6 +169,7 @@ const styles = StyleSheet.create({
   cardLine: { color: expertColors.white, fontSize: 12, lineHeight: 18 },
   row: { marginTop: 25, paddingHorizontal: 20 },
   head: { flexDirection: 'row', alignItems: 'center' },
+  headTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 55, height: 55, borderRadius: 27.5 },
   info: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontWeight: 'bold', color: expertColors.title },

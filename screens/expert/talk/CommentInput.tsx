@@ -47,7 +47,9 @@ export function CommentInput({
           activeOpacity={0.7}
         >
           <Image source={Images['icon-edit']} style={styles.fieldIcon} />
-          <Text style={styles.fieldText}>写评论</Text>
+          <Text style={styles.fieldText} maxFontSizeMultiplier={tokens.maxTextScale.bar}>
+            写评论
+          </Text>
         </TouchableOpacity>
       </View>
     );
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   field: {
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     backgroundColor: talkTokens.fieldGrey,
     flexDirection: 'row',

@@ -26,7 +26,12 @@ export function TalkTabRow({ selectedIndex, onSelect }: TalkTabsProps) {
             accessibilityRole="tab"
             aria-selected={selected}
           >
-            <Text style={[styles.title, selected && styles.selectedTitle]}>{title}</Text>
+            <Text
+              style={[styles.title, selected && styles.selectedTitle]}
+              maxFontSizeMultiplier={tokens.maxTextScale.tabRow}
+            >
+              {title}
+            </Text>
             {selected ? <View style={styles.dot} /> : null}
           </TouchableOpacity>
         );

@@ -85,7 +85,7 @@ export const taskStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   badge: {
-    height: 16,
+    minHeight: 16,
     paddingHorizontal: 5,
     borderRadius: 8,
     backgroundColor: userColors.rewardRed,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 4, right: 4 },
   badgeText: { color: tokens.colors.white, fontSize: 10, fontWeight: 'bold' },
   button: {
-    height: 26,
+    minHeight: 26,
     paddingHorizontal: 10,
     marginRight: 8,
     borderRadius: 13,
