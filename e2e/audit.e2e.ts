@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { codeFromServerLog } from './helpers';
+import { logInHere, readerAddresses } from './helpers';
 
 // A returning reader: guide and agreement already dismissed.
 test.beforeEach(async ({ context }) => {
@@ -125,24 +125,8 @@ let reader = 0;
 async function logIn(page: Page) {
   const mobileNo = `1390000${String(7000 + reader++)}`;
   await page.goto('/login');
-  await page.getByTestId('login-phone').fill(mobileNo);
-  await page.getByTestId('login-get-code').click();
-  await page.getByTestId('login-code').fill(await codeFromServerLog(mobileNo));
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await logInHere(page, mobileNo);
 }
-
-// Screens of a logged-in reader, by address.
-const readerAddresses: [name: string, path: string, ready: string][] = [
-  ['viewing records', '/history', 'viewing-records-screen'],
-  ['collections', '/me/collections', 'personal-collection-screen'],
-  ['collection search', '/me/collections/search', 'collection-search-screen'],
-  ['certification', '/me/certification', 'authentication-form'],
-  ['settings', '/me/settings', 'setting-screen'],
-  ['feedback', '/me/feedback', 'feedback-screen'],
-  ['tasks', '/me/tasks?index=0', 'task-screen'],
-  ['task list', '/me/tasks/list', 'task-list-screen'],
-];
 
 test('audit: the logged-in screens', async ({ page }) => {
   test.setTimeout(120_000);

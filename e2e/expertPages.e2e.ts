@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { codeFromServerLog, passGuide, shot } from './helpers';
+import { logInHere, passGuide, shot } from './helpers';
 
 async function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
@@ -43,11 +43,7 @@ test('expert pages: history, popular experts, follow, comment, hot talks, meetin
   await expect(toast(page)).toHaveText('用户未登录，请登录');
   await expect(page.getByTestId('login-screen')).toBeVisible();
   const mobileNo = '13912340013';
-  await page.getByTestId('login-phone').fill(mobileNo);
-  await page.getByTestId('login-get-code').click();
-  await page.getByTestId('login-code').fill(await codeFromServerLog(mobileNo));
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await logInHere(page, mobileNo);
   await expect(page.getByTestId('viewing-records-screen')).toBeVisible();
   await back(page);
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const outDir = process.env.E2E_OUT || path.join(__dirname, '.out');
 const logPath = path.join(outDir, 'server.log');
@@ -35,3 +35,24 @@ export async function passGuide(page: Page) {
   }, width);
   await page.getByTestId('guide-start').click();
 }
+
+/** Logs `mobileNo` in on the login screen already shown, with the code the server printed. */
+export async function logInHere(page: Page, mobileNo: string) {
+  await page.getByTestId('login-phone').fill(mobileNo);
+  await page.getByTestId('login-get-code').click();
+  await page.getByTestId('login-code').fill(await codeFromServerLog(mobileNo));
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+}
+
+/** A logged-in reader's screens by address, each with what shows it has drawn. */
+export const readerAddresses: [name: string, path: string, ready: string][] = [
+  ['viewing records', '/history', 'viewing-records-screen'],
+  ['collections', '/me/collections', 'personal-collection-screen'],
+  ['collection search', '/me/collections/search', 'collection-search-screen'],
+  ['certification', '/me/certification', 'authentication-form'],
+  ['settings', '/me/settings', 'setting-screen'],
+  ['feedback', '/me/feedback', 'feedback-screen'],
+  ['tasks', '/me/tasks?index=0', 'task-screen'],
+  ['task list', '/me/tasks/list', 'task-list-screen'],
+];

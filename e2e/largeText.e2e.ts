@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { codeFromServerLog } from './helpers';
+import { logInHere, readerAddresses } from './helpers';
 
 const outDir = process.env.E2E_OUT || path.join(__dirname, '.out');
 
@@ -122,14 +122,7 @@ test('large text: every other screen shows all its texts', async ({ page }) => {
 
 // A logged-in reader's screens, the drawer and the sheets.
 const readerScreens: [name: string, address: string, ready: string][] = [
-  ['viewing records', '/history', 'viewing-records-screen'],
-  ['collections', '/me/collections', 'personal-collection-screen'],
-  ['collection search', '/me/collections/search', 'collection-search-screen'],
-  ['certification', '/me/certification', 'authentication-form'],
-  ['settings', '/me/settings', 'setting-screen'],
-  ['feedback', '/me/feedback', 'feedback-screen'],
-  ['tasks', '/me/tasks?index=0', 'task-screen'],
-  ['task list', '/me/tasks/list', 'task-list-screen'],
+  ...readerAddresses,
   ['user centre logged in', '/me', 'user-center'],
 ];
 
@@ -137,11 +130,7 @@ test("large text: a reader's screens, the drawer and the sheets", async ({ page 
   test.setTimeout(120_000);
   const mobileNo = '13900008001';
   await page.goto('/login');
-  await page.getByTestId('login-phone').fill(mobileNo);
-  await page.getByTestId('login-get-code').click();
-  await page.getByTestId('login-code').fill(await codeFromServerLog(mobileNo));
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await logInHere(page, mobileNo);
 
   const problems: string[] = [];
   const look = async (name: string) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { codeFromServerLog, shot } from './helpers';
+import { logInHere, shot } from './helpers';
 
 // A returning reader: guide and agreement already dismissed.
 test.beforeEach(async ({ context }) => {
@@ -79,11 +79,7 @@ test('expert talk search: hot word, three pages, sort, channel, follow, history'
   await screen.getByTestId('expert-follow-0').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   const mobileNo = '13912340015';
-  await page.getByTestId('login-phone').fill(mobileNo);
-  await page.getByTestId('login-get-code').click();
-  await page.getByTestId('login-code').fill(await codeFromServerLog(mobileNo));
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await logInHere(page, mobileNo);
   const follow = screen.getByTestId('expert-follow-0');
   await expect(follow).toHaveText('关注');
   await follow.click();

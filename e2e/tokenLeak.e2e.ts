@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { codeFromServerLog, shot } from './helpers';
+import { logInHere, shot } from './helpers';
 import { dumpStorage, formsIn, keepConsole, secretForms, watch } from './leakWatch';
 
 /*
@@ -110,11 +110,7 @@ test('the login token goes only where it must, through every built screen', asyn
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
   const mobileNo = '13922220001';
-  await page.getByTestId('login-phone').fill(mobileNo);
-  await page.getByTestId('login-get-code').click();
-  await page.getByTestId('login-code').fill(await codeFromServerLog(mobileNo));
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await logInHere(page, mobileNo);
 
   const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_ENTRY);
   expect(token, 'the session secret is stored').toMatch(/^[A-Za-z0-9_-]{20,}$/);
