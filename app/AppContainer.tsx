@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { dropTalkHomeEarly } from '@/screens/expert/talkHomeEarly';
+import { dropTalkHomeEarly, talkHomeSettled } from '@/screens/expert/talkHomeEarly';
 
 import { AppEventBus, type Subscription } from './AppEventBus';
 import { AppGlobals } from './AppGlobals';
@@ -15,6 +14,7 @@ import { SharePickerHost } from './components/share/SharePickerHost';
 import { tokens } from './components/theme';
 import { JPUSH_APP_KEY, WECHAT_APP_ID } from './config';
 import { log } from './log';
+import { preloadDeferredScreens } from './navigation/deferredScreen';
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { ApiClient } from './net/ApiClient';
@@ -23,6 +23,8 @@ import { loadSwitchState } from './net/switchRequests';
 import { ToastHelper, ToastHost } from './net/ToastHelper';
 import { AlertHost } from './platform/alert/AlertHost';
 import { exitApp, subscribeBack } from './platform/backHandler';
+import { GestureRoot } from './platform/gestureRoot';
+import { whenIdle } from './platform/idle';
 import * as push from './platform/push';
 import { showSystemToast } from './platform/systemToast';
 import * as wechat from './platform/wechat';
@@ -71,6 +73,21 @@ export function createBackHandler(now: () => number = Date.now) {
   };
 }
 
+/** Time after the start tab's answers for its pictures to arrive and be painted. */
+export const PRELOAD_AFTER_MS = 1000;
+
+/**
+ * Mounted screens have taken their early requests by now. Once those have
+ * ended and the start tab has drawn them and their pictures, the code of the
+ * screens kept out of the start bundle is fetched in a quiet moment.
+ */
+export function onNavigationReady(): void {
+  dropTalkHomeEarly();
+  void talkHomeSettled().then(() =>
+    setTimeout(() => whenIdle(() => void preloadDeferredScreens()), PRELOAD_AFTER_MS),
+  );
+}
+
 function logEvent(event: unknown) {
   // Silenced with every other debug log; kept so a debug build can see pushes.
   log.debug(JSON.stringify(event));
@@ -117,14 +134,13 @@ export function AppContainer() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <ErrorBoundary>
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
             documentTitle={{ enabled: false }}
-            // Mounted screens have taken their early requests by now.
-            onReady={dropTalkHomeEarly}
+            onReady={onNavigationReady}
           >
             <RootStack />
           </NavigationContainer>
@@ -136,7 +152,7 @@ export function AppContainer() {
         <AlertHost />
         <ToastHost />
         <ImageWarmup />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -28,6 +28,10 @@ test('the web build installs, starts offline with its frame and icons, and recov
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('tab-ExpertTalkScreen')).toBeVisible();
+  // Chromium reports a page the worker reloaded offline as online until the
+  // network changes again; the switch tells the reloaded page it is offline.
+  await context.setOffline(false);
+  await context.setOffline(true);
   await expect(page.getByTestId('offline-notice')).toHaveText('网络不可用');
   // The tab icons come from the cache, not the network.
   const icons = page.locator('[data-testid="tab-ExpertTalkScreen"] img');

@@ -96,10 +96,13 @@ test.describe('a returning reader', () => {
     page,
     context,
   }) => {
+    // The pictures are fetched ahead soon after start, the offline view's among them.
+    const warmed = page.waitForResponse((r) => /\/bg-no-net(@\dx)?\.png/.test(r.url()), {
+      timeout: 15_000,
+    });
     await page.goto('/');
     await expect(page.getByTestId('talk-hot-0').first()).toBeVisible();
-    // The pictures are fetched ahead soon after start.
-    await expect(page.getByTestId('image-warmup')).toHaveCount(1, { timeout: 10_000 });
+    await warmed;
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByTestId('channel-tab-1').click();

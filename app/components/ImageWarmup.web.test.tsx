@@ -1,25 +1,85 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import { Images } from './Images';
-import { ImageWarmup, WARMED_IMAGES, WARMUP_DELAY_MS } from './ImageWarmup.web';
+import {
+  bundledPictureUri,
+  ImageWarmup,
+  openFetches,
+  WARMED_IMAGES,
+  WARMUP_DELAY_MS,
+} from './ImageWarmup.web';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/** The browser's picture object: records the addresses it was given. */
+class FakeImage {
+  static made: FakeImage[] = [];
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  src = '';
+  constructor() {
+    FakeImage.made.push(this);
+  }
+}
+const win = window as unknown as { Image?: unknown };
+const realImage = win.Image;
+beforeAll(() => (win.Image = FakeImage));
+afterAll(() => (win.Image = realImage));
 
-it('draws every picture but the guide pages once, out of sight, after the first screen', () => {
-  render(<ImageWarmup />);
-  const hidden = { includeHiddenElements: true };
-  expect(screen.queryByTestId('image-warmup', hidden)).toBeNull();
-  act(() => jest.advanceTimersByTime(WARMUP_DELAY_MS));
-  const box = screen.getByTestId('image-warmup', hidden);
-  expect(box).toHaveStyle({ opacity: 0, position: 'absolute' });
-  const drawn = box.children.map(
-    (c) => (c as unknown as { props: { source: unknown } }).props.source,
+// Keyed by what a picture's require gives (a number in the browser's bundle).
+const mockRegistry = new Map<unknown, { name: string; scales: number[] }>();
+jest.mock('@react-native/assets-registry/registry', () => ({
+  getAssetByID: (id: unknown) => {
+    const a = mockRegistry.get(id);
+    return a && { httpServerLocation: '/assets/Images', type: 'png', ...a };
+  },
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRegistry.clear();
+  FakeImage.made = [];
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('fetches every picture but the guide pages once after the first screen, drawing none', () => {
+  for (const name of WARMED_IMAGES) mockRegistry.set(Images[name], { name, scales: [1, 2, 3] });
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+  const { toJSON } = render(<ImageWarmup />);
+  expect(toJSON()).toBeNull();
+  act(() => jest.advanceTimersByTime(WARMUP_DELAY_MS - 1));
+  expect(FakeImage.made).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  expect(FakeImage.made.map((img) => img.src)).toEqual(
+    WARMED_IMAGES.map((name) => `/assets/Images/${name}@2x.png`),
   );
-  expect(drawn).toEqual(WARMED_IMAGES.map((name) => Images[name]));
+  // Each is let go once it has loaded or failed.
+  expect(openFetches()).toBe(WARMED_IMAGES.length);
+  FakeImage.made.forEach((img, i) => (i % 2 ? img.onload : img.onerror)?.());
+  expect(openFetches()).toBe(0);
+  expect(FakeImage.made.every((img) => !img.onload && !img.onerror)).toBe(true);
   // The icons the screens need offline are among them, the first-start guide is not.
   expect(WARMED_IMAGES).toEqual(
     expect.arrayContaining(['icon-left-back-white', 'icon-like', 'icon-collect', 'bg-no-net']),
   );
   expect(WARMED_IMAGES.some((name) => name.startsWith('bg-guide'))).toBe(false);
+});
+
+it('asks for the file of the scale nearest the screen, as the drawn picture does', () => {
+  mockRegistry.set(7, { name: 'icon', scales: [1, 2, 3] });
+  mockRegistry.set(8, { name: 'flat', scales: [1] });
+  const cases: [number, number, string | null][] = [
+    [7, 1, '/assets/Images/icon.png'],
+    [7, 2, '/assets/Images/icon@2x.png'],
+    [7, 3, '/assets/Images/icon@3x.png'],
+    [7, 2.6, '/assets/Images/icon@3x.png'],
+    [8, 3, '/assets/Images/flat.png'],
+    [9, 2, null],
+  ];
+  for (const [id, ratio, uri] of cases) {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    expect(bundledPictureUri(id)).toBe(uri);
+  }
 });

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { getAssetByID } from '@react-native/assets-registry/registry';
+import { useEffect } from 'react';
+import { PixelRatio } from 'react-native';
 
 import { Images, type ImageName } from './Images';
 
@@ -14,38 +15,60 @@ export const WARMED_IMAGES = (Object.keys(Images) as ImageName[]).filter(
 );
 
 /**
+ * The address the framework's image asks for a bundled picture: the file of
+ * the scale nearest the screen's, so the warmed file is the one drawn later.
+ */
+export function bundledPictureUri(source: number): string | null {
+  const asset = getAssetByID(source);
+  if (!asset) return null;
+  const ratio = PixelRatio.get();
+  const scale = asset.scales.reduce(
+    (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+    asset.scales[0] ?? 1,
+  );
+  const suffix = scale !== 1 ? `@${scale}x` : '';
+  return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
+}
+
+/** Pictures being fetched, held only until they have loaded or failed. */
+const fetching = new Set<HTMLImageElement>();
+
+/** Fetches one picture into the browser's cache, drawing nothing. */
+export function fetchPicture(uri: string): void {
+  const img = new window.Image();
+  const done = () => {
+    img.onload = null;
+    img.onerror = null;
+    fetching.delete(img);
+  };
+  // A picture that fails now is fetched again where it is shown.
+  img.onload = done;
+  img.onerror = done;
+  fetching.add(img);
+  img.src = uri;
+}
+
+/** How many warm-up fetches are still open. */
+export const openFetches = () => fetching.size;
+
+/**
  * The browser fetches a picture the first time a screen shows it; a reader
  * who goes offline afterwards would meet screens without back arrows or
- * icons. So every picture is drawn once, out of sight, soon after start: from
- * then on the browser holds them, as a phone's package does.
+ * icons. So every picture is fetched once soon after start, from then on held
+ * by the browser as a phone's package holds it. Fetched, not drawn: the page
+ * gets no elements to lay out for them.
  */
 export function ImageWarmup() {
-  const [ready, setReady] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), WARMUP_DELAY_MS);
+    const timer = setTimeout(() => {
+      for (const name of WARMED_IMAGES) {
+        const uri = bundledPictureUri(Images[name] as number);
+        if (uri) fetchPicture(uri);
+      }
+    }, WARMUP_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (!ready) return null;
-  return (
-    <View style={styles.hidden} pointerEvents="none" aria-hidden testID="image-warmup">
-      {WARMED_IMAGES.map((name) => (
-        <Image key={name} source={Images[name]} style={styles.picture} />
-      ))}
-    </View>
-  );
+  return null;
 }
 
 export default ImageWarmup;
-
-const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1,
-    height: 1,
-    opacity: 0,
-    overflow: 'hidden',
-  },
-  picture: { width: 1, height: 1 },
-});

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ReactNode } from 'react';
+import { Freeze } from 'react-freeze';
 import { StyleSheet } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
@@ -26,12 +27,27 @@ function CoveredWhenBlurred({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A tab not shown is covered and also not drawn again until it is shown: a
+ * tap that opens a screen or switches tabs redraws only what is on screen.
+ * Stacked screens are not frozen, the one under a new screen shows while it
+ * slides in.
+ */
+function TabFrozenWhenBlurred({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <Inert inert={!focused} style={styles.screen}>
+      <Freeze freeze={!focused}>{children}</Freeze>
+    </Inert>
+  );
+}
+
 function RootTabs() {
   return (
     <Tab.Navigator
       initialRouteName="ExpertTalkScreen"
       screenOptions={tabBarScreenOptions}
-      screenLayout={({ children }) => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>}
+      screenLayout={({ children }) => <TabFrozenWhenBlurred>{children}</TabFrozenWhenBlurred>}
     >
       {TAB_ENTRIES.map((entry) => (
         <Tab.Screen

@@ -26,11 +26,21 @@ import CollectionSearchScreen from '@/screens/user/CollectionSearchScreen';
 import FeedbackScreen from '@/screens/user/FeedbackScreen';
 import LoginScreen from '@/screens/user/LoginScreen';
 import MyAuthenticationScreen from '@/screens/user/MyAuthenticationScreen';
-import PersonalCollectionScreen from '@/screens/user/PersonalCollectionScreen';
 import SettingScreen from '@/screens/user/SettingScreen';
 import TaskListScreen from '@/screens/user/TaskListScreen';
 import TaskScreen from '@/screens/user/TaskScreen';
-import UserCenter from '@/screens/user/UserCenter';
+
+import { deferredScreen } from './deferredScreen';
+
+// Their swipe rows and side menu bring the gesture and animation libraries,
+// half the start bundle: they load after the start tab has drawn.
+const userScreens = () => import('@/screens/user/deferredUserScreens');
+const UserCenter = deferredScreen<object>('UserCenter', () =>
+  userScreens().then((m) => ({ default: m.UserCenter })),
+);
+const PersonalCollectionScreen = deferredScreen<object>('PersonalCollectionScreen', () =>
+  userScreens().then((m) => ({ default: m.PersonalCollectionScreen })),
+);
 
 type StackRoute = Exclude<keyof RootStackParamList, 'Root'>;
 

@@ -9,7 +9,7 @@ import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { drawScreen, flush } from '@/app/testing/renderScreen';
 
 import ExpertTalkScreen from './ExpertTalkScreen';
-import { dropTalkHomeEarly, startTalkHomeEarly } from './talkHomeEarly';
+import { dropTalkHomeEarly, startTalkHomeEarly, talkHomeSettled } from './talkHomeEarly';
 
 jest.mock('@/app/routes', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
@@ -146,6 +146,38 @@ describe('start tab requests sent before its first drawing', () => {
     expect(pageRequests()).toHaveLength(8);
     expect(fake.to('/content-navigation/list-node')).toHaveLength(2);
     expect(screen.getByTestId('talk-hot-0')).toHaveTextContent(/咖说1/);
+  });
+});
+
+describe('the end of the early requests', () => {
+  it('comes once all five have ended, answered or failed', async () => {
+    serve(['/experts/list-hot']);
+    fake.route('/slides/list-by-path', {}, 500);
+    startTalkHomeEarly();
+    let ended = false;
+    void talkHomeSettled().then(() => (ended = true));
+    await flush();
+    expect(ended).toBe(false);
+    fake.to('/experts/list-hot')[0].respond(200, ok([]));
+    await flush();
+    expect(ended).toBe(true);
+  });
+
+  it('comes at once when none were sent; dropped, it waits only for the channel list', async () => {
+    let fresh: Promise<void> | undefined;
+    jest.isolateModules(() => {
+      fresh = (
+        jest.requireActual('./talkHomeEarly') as typeof import('./talkHomeEarly')
+      ).talkHomeSettled();
+    });
+    await expect(fresh).resolves.toBeUndefined();
+    serve(['/slides/list-by-path', '/experts/list-hot', '/experts-talk/list-hot']);
+    startTalkHomeEarly();
+    let ended = false;
+    void talkHomeSettled().then(() => (ended = true));
+    dropTalkHomeEarly();
+    await flush();
+    expect(ended).toBe(true);
   });
 });
 

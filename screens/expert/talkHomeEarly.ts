@@ -47,6 +47,7 @@ export const EARLY_PATH = '';
 
 let page: EarlyPage | null = null;
 let channels: Early<NavigationNode[]> | null = null;
+let settled: Promise<void> = Promise.resolve();
 
 /**
  * Sends the start tab's requests in the order its first drawing sends them
@@ -64,6 +65,13 @@ export function startTalkHomeEarly(): void {
   };
   // The home's own handle is never cancelled, as when the home sends it.
   channels = early(refreshChannelList(new ApiHandle()));
+  const all = [page.slides, page.hot, page.experts, page.meetings, channels];
+  settled = Promise.allSettled(all.map((e) => e.promise)).then(() => undefined);
+}
+
+/** Resolves once the start tab's early requests have all ended (at once if none were sent). */
+export function talkHomeSettled(): Promise<void> {
+  return settled;
 }
 
 /** The early page for `path`, if there is one no page has taken; reading leaves it there. */

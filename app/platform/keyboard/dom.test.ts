@@ -271,6 +271,22 @@ describe('focus memory across screens', () => {
     detach();
   });
 
+  it('forgets the controls of a screen once it has closed', () => {
+    const nav = screens('home');
+    const detach = attachFocusMemory(document, nav.source);
+    nav.go('talk');
+    control('old-like').focus();
+    nav.go('home');
+    // The same key again is a new screen: nothing of the closed one comes back.
+    nav.go('talk');
+    (document.activeElement as HTMLElement).blur();
+    nav.go('login');
+    nav.go('talk');
+    jest.advanceTimersByTime(100);
+    expect(document.activeElement).toBe(document.body);
+    detach();
+  });
+
   it('leaves focus on the tab bar when the reader switches tabs', () => {
     const nav = screens('talkTab');
     const detach = attachFocusMemory(document, nav.source);

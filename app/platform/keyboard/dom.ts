@@ -205,6 +205,9 @@ export function attachFocusMemory(doc: Document, screens: ScreenSource): () => v
   };
 
   const offState = screens.addListener('state', () => {
+    // A closed screen's control would keep the whole closed screen alive.
+    const state = screens.getRootState();
+    for (const k of last.keys()) if (!holdsRoute(state, k)) last.delete(k);
     const key = screens.getCurrentRoute()?.key;
     if (key === current) return;
     const left = current;
@@ -212,7 +215,7 @@ export function attachFocusMemory(doc: Document, screens: ScreenSource): () => v
     if (timer) clearTimeout(timer);
     // Only coming back, when the screen left has closed: a tab switch or a new screen
     // leaves focus where the reader put it.
-    if (left && holdsRoute(screens.getRootState(), left)) return;
+    if (left && holdsRoute(state, left)) return;
     const remembered = key ? last.get(key) : undefined;
     if (!remembered) return;
     const testID = remembered.getAttribute('data-testid');
