@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
@@ -28,17 +28,16 @@ function CoveredWhenBlurred({ children }: { children: ReactNode }) {
 }
 
 /**
- * A tab not shown is covered and also not drawn again until it is shown: a
- * tap that opens a screen or switches tabs redraws only what is on screen.
- * Stacked screens are not frozen, the one under a new screen shows while it
- * slides in.
+ * A tab not chosen is covered and also not drawn again until it is chosen:
+ * a tap that opens a screen or switches tabs redraws only what is on screen.
+ * The chosen tab stays live under a stacked screen, which slides in over it.
  */
-function TabFrozenWhenBlurred({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
+function TabFrozenWhenNotChosen({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const chosen = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
   return (
-    <Inert inert={!focused} style={styles.screen}>
-      <Freeze freeze={!focused}>{children}</Freeze>
-    </Inert>
+    <CoveredWhenBlurred>
+      <Freeze freeze={!chosen}>{children}</Freeze>
+    </CoveredWhenBlurred>
   );
 }
 
@@ -47,7 +46,9 @@ function RootTabs() {
     <Tab.Navigator
       initialRouteName="ExpertTalkScreen"
       screenOptions={tabBarScreenOptions}
-      screenLayout={({ children }) => <TabFrozenWhenBlurred>{children}</TabFrozenWhenBlurred>}
+      screenLayout={({ children, route }) => (
+        <TabFrozenWhenNotChosen routeKey={route.key}>{children}</TabFrozenWhenNotChosen>
+      )}
     >
       {TAB_ENTRIES.map((entry) => (
         <Tab.Screen
