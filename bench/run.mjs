@@ -100,6 +100,12 @@ function bundleFiles(outDir) {
     .map((f) => path.join(dir, f));
 }
 
+/** The start bundle (the entry's file); the others are loaded later, on demand. */
+function entryBundle(outDir) {
+  const files = bundleFiles(outDir);
+  return files.find((f) => path.basename(f).startsWith('index-')) ?? files[0];
+}
+
 /**
  * Limits for the bench's own traffic: every request reaches the demo server
  * from the one address of the static server's proxy, so the per-address
@@ -585,7 +591,7 @@ async function main() {
     ['app', appOut],
     ['floor', floorOut],
   ]) {
-    const js = bundleFiles(out)[0];
+    const js = entryBundle(out);
     packages[name] = bytesByPackage(js, `${js}.map`);
   }
 
@@ -640,7 +646,7 @@ async function main() {
     };
     const summary = summarise(samples, packages);
     if (beforeServer) {
-      const js = bundleFiles(BEFORE)[0];
+      const js = entryBundle(BEFORE);
       const earlier = { app: samples.before, floor: samples.floor };
       const map = fs.existsSync(`${js}.map`) ? bytesByPackage(js, `${js}.map`) : packages.app;
       const before = summarise(earlier, { ...packages, app: map });

@@ -1,8 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useNavigationState } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ReactNode } from 'react';
-import { Freeze } from 'react-freeze';
 import { StyleSheet } from 'react-native';
 
 import { tokens } from '@/app/components/theme';
@@ -27,28 +26,12 @@ function CoveredWhenBlurred({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * A tab not chosen is covered and also not drawn again until it is chosen:
- * a tap that opens a screen or switches tabs redraws only what is on screen.
- * The chosen tab stays live under a stacked screen, which slides in over it.
- */
-function TabFrozenWhenNotChosen({ routeKey, children }: { routeKey: string; children: ReactNode }) {
-  const chosen = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
-  return (
-    <CoveredWhenBlurred>
-      <Freeze freeze={!chosen}>{children}</Freeze>
-    </CoveredWhenBlurred>
-  );
-}
-
 function RootTabs() {
   return (
     <Tab.Navigator
       initialRouteName="ExpertTalkScreen"
       screenOptions={tabBarScreenOptions}
-      screenLayout={({ children, route }) => (
-        <TabFrozenWhenNotChosen routeKey={route.key}>{children}</TabFrozenWhenNotChosen>
-      )}
+      screenLayout={({ children }) => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>}
     >
       {TAB_ENTRIES.map((entry) => (
         <Tab.Screen
