@@ -96,13 +96,22 @@ test.describe('a returning reader', () => {
     page,
     context,
   }) => {
-    // The pictures are fetched ahead soon after start, the offline view's among them.
-    const warmed = page.waitForResponse((r) => /\/bg-no-net(@\dx)?\.png/.test(r.url()), {
-      timeout: 15_000,
-    });
+    // The pictures are fetched ahead soon after start, the offline view's among them
+    // (a load from the cache shows in the page's resource timing, not as a response).
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     await page.goto('/');
     await expect(page.getByTestId('talk-hot-0').first()).toBeVisible();
-    await warmed;
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((e) => /\/bg-no-net(@\dx)?(\.[0-9a-f]+)?\.png/.test(e.name)),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByTestId('channel-tab-1').click();

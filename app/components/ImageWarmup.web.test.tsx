@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
-import { Images } from './Images';
 import {
   bundledPictureUri,
   ImageWarmup,
@@ -9,6 +8,16 @@ import {
   WARMED_IMAGES,
   WARMUP_DELAY_MS,
 } from './ImageWarmup.web';
+
+// As an exported web build gives them: each picture its (hashed) address.
+jest.mock('./Images', () => {
+  const real = jest.requireActual('./Images');
+  const names = Object.keys(real.Images);
+  return {
+    ...real,
+    Images: Object.fromEntries(names.map((n) => [n, { uri: `/assets/Images/${n}.h.png` }])),
+  };
+});
 
 /** The browser's picture object: records the addresses it was given. */
 class FakeImage {
@@ -45,15 +54,13 @@ afterEach(() => {
 });
 
 it('fetches every picture but the guide pages once after the first screen, drawing none', () => {
-  for (const name of WARMED_IMAGES) mockRegistry.set(Images[name], { name, scales: [1, 2, 3] });
-  jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
   const { toJSON } = render(<ImageWarmup />);
   expect(toJSON()).toBeNull();
   act(() => jest.advanceTimersByTime(WARMUP_DELAY_MS - 1));
   expect(FakeImage.made).toHaveLength(0);
   act(() => jest.advanceTimersByTime(1));
   expect(FakeImage.made.map((img) => img.src)).toEqual(
-    WARMED_IMAGES.map((name) => `/assets/Images/${name}@2x.png`),
+    WARMED_IMAGES.map((name) => `/assets/Images/${name}.h.png`),
   );
   // Each is let go once it has loaded or failed.
   expect(openFetches()).toBe(WARMED_IMAGES.length);
@@ -67,7 +74,7 @@ it('fetches every picture but the guide pages once after the first screen, drawi
   expect(WARMED_IMAGES.some((name) => name.startsWith('bg-guide'))).toBe(false);
 });
 
-it('asks for the file of the scale nearest the screen, as the drawn picture does', () => {
+it('asks for the address the drawn picture asks for: a registered one at the nearest scale', () => {
   mockRegistry.set(7, { name: 'icon', scales: [1, 2, 3] });
   mockRegistry.set(8, { name: 'flat', scales: [1] });
   const cases: [number, number, string | null][] = [
@@ -78,6 +85,11 @@ it('asks for the file of the scale nearest the screen, as the drawn picture does
     [8, 3, '/assets/Images/flat.png'],
     [9, 2, null],
   ];
+  // An exported build gives the address itself.
+  expect(bundledPictureUri({ uri: '/assets/Images/icon-like.3bb0.png', width: 20 })).toBe(
+    '/assets/Images/icon-like.3bb0.png',
+  );
+  expect(bundledPictureUri({ uri: '' })).toBeNull();
   for (const [id, ratio, uri] of cases) {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     expect(bundledPictureUri(id)).toBe(uri);

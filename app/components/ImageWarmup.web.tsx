@@ -15,10 +15,17 @@ export const WARMED_IMAGES = (Object.keys(Images) as ImageName[]).filter(
 );
 
 /**
- * The address the framework's image asks for a bundled picture: the file of
- * the scale nearest the screen's, so the warmed file is the one drawn later.
+ * The address the framework's image asks for a bundled picture. An exported
+ * web build gives each picture as its address (`{ uri, width, height }`);
+ * a registered one (a number) is found in the bundler's registry, at the
+ * file of the scale nearest the screen's, as the framework picks it.
  */
-export function bundledPictureUri(source: number): string | null {
+export function bundledPictureUri(source: unknown): string | null {
+  if (source && typeof source === 'object') {
+    const { uri } = source as { uri?: unknown };
+    return typeof uri === 'string' && uri !== '' ? uri : null;
+  }
+  if (typeof source !== 'number') return null;
   const asset = getAssetByID(source);
   if (!asset) return null;
   const ratio = PixelRatio.get();
@@ -62,7 +69,7 @@ export function ImageWarmup() {
   useEffect(() => {
     const timer = setTimeout(() => {
       for (const name of WARMED_IMAGES) {
-        const uri = bundledPictureUri(Images[name] as number);
+        const uri = bundledPictureUri(Images[name]);
         if (uri) fetchPicture(uri);
       }
     }, WARMUP_DELAY_MS);
