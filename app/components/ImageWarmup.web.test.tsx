@@ -4,7 +4,7 @@ import { PixelRatio } from 'react-native';
 import {
   bundledPictureUri,
   ImageWarmup,
-  openFetches,
+  fetchPicture,
   WARMED_IMAGES,
   WARMUP_DELAY_MS,
 } from './ImageWarmup.web';
@@ -19,22 +19,7 @@ jest.mock('./Images', () => {
   };
 });
 
-/** The browser's picture object: records the addresses it was given. */
-class FakeImage {
-  static made: FakeImage[] = [];
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  src = '';
-  constructor() {
-    FakeImage.made.push(this);
-  }
-}
-const win = window as unknown as { Image?: unknown };
-const realImage = win.Image;
-beforeAll(() => (win.Image = FakeImage));
-afterAll(() => (win.Image = realImage));
-
-// Keyed by what a picture's require gives (a number in the browser's bundle).
+// Keyed by what a registered picture's require gives (a number).
 const mockRegistry = new Map<unknown, { name: string; scales: number[] }>();
 jest.mock('@react-native/assets-registry/registry', () => ({
   getAssetByID: (id: unknown) => {
@@ -43,10 +28,24 @@ jest.mock('@react-native/assets-registry/registry', () => ({
   },
 }));
 
+const fetched: string[] = [];
+const realFetch = global.fetch;
+beforeAll(() => {
+  global.fetch = jest.fn((uri: string) => {
+    fetched.push(uri);
+    return uri.includes('fail')
+      ? Promise.reject(new Error('offline'))
+      : Promise.resolve({ blob: () => Promise.resolve({}) });
+  }) as unknown as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   mockRegistry.clear();
-  FakeImage.made = [];
+  fetched.length = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -57,16 +56,10 @@ it('fetches every picture but the guide pages once after the first screen, drawi
   const { toJSON } = render(<ImageWarmup />);
   expect(toJSON()).toBeNull();
   act(() => jest.advanceTimersByTime(WARMUP_DELAY_MS - 1));
-  expect(FakeImage.made).toHaveLength(0);
+  expect(fetched).toHaveLength(0);
   act(() => jest.advanceTimersByTime(1));
-  expect(FakeImage.made.map((img) => img.src)).toEqual(
-    WARMED_IMAGES.map((name) => `/assets/Images/${name}.h.png`),
-  );
-  // Each is let go once it has loaded or failed.
-  expect(openFetches()).toBe(WARMED_IMAGES.length);
-  FakeImage.made.forEach((img, i) => (i % 2 ? img.onload : img.onerror)?.());
-  expect(openFetches()).toBe(0);
-  expect(FakeImage.made.every((img) => !img.onload && !img.onerror)).toBe(true);
+  expect(fetched).toEqual(WARMED_IMAGES.map((name) => `/assets/Images/${name}.h.png`));
+  expect(global.fetch).toHaveBeenCalledWith(fetched[0], { priority: 'low' });
   // The icons the screens need offline are among them, the first-start guide is not.
   expect(WARMED_IMAGES).toEqual(
     expect.arrayContaining(['icon-left-back-white', 'icon-like', 'icon-collect', 'bg-no-net']),
@@ -94,4 +87,9 @@ it('asks for the address the drawn picture asks for: a registered one at the nea
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     expect(bundledPictureUri(id)).toBe(uri);
   }
+});
+
+it('a picture that fails to fetch is left for its screen', async () => {
+  await expect(fetchPicture('/assets/Images/fail.png')).resolves.toBeUndefined();
+  await expect(fetchPicture('/assets/Images/ok.png')).resolves.toBeUndefined();
 });

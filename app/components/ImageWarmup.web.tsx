@@ -37,40 +37,31 @@ export function bundledPictureUri(source: unknown): string | null {
   return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
 }
 
-/** Pictures being fetched, held only until they have loaded or failed. */
-const fetching = new Set<HTMLImageElement>();
-
-/** Fetches one picture into the browser's cache, drawing nothing. */
-export function fetchPicture(uri: string): void {
-  const img = new window.Image();
-  const done = () => {
-    img.onload = null;
-    img.onerror = null;
-    fetching.delete(img);
-  };
-  // A picture that fails now is fetched again where it is shown.
-  img.onload = done;
-  img.onerror = done;
-  fetching.add(img);
-  img.src = uri;
+/**
+ * Fetches one picture into the browser's cache at low priority. A plain
+ * request, not a picture object: nothing is decoded or laid out, so the page's
+ * main thread barely notices 70 of them. A failure now is fetched again where
+ * the picture is shown.
+ */
+export function fetchPicture(uri: string): Promise<void> {
+  return fetch(uri, { priority: 'low' } as RequestInit).then(
+    (res) => res.blob().then(() => undefined),
+    () => undefined,
+  );
 }
-
-/** How many warm-up fetches are still open. */
-export const openFetches = () => fetching.size;
 
 /**
  * The browser fetches a picture the first time a screen shows it; a reader
  * who goes offline afterwards would meet screens without back arrows or
  * icons. So every picture is fetched once soon after start, from then on held
- * by the browser as a phone's package holds it. Fetched, not drawn: the page
- * gets no elements to lay out for them.
+ * by the browser as a phone's package holds it. Fetched, not drawn.
  */
 export function ImageWarmup() {
   useEffect(() => {
     const timer = setTimeout(() => {
       for (const name of WARMED_IMAGES) {
         const uri = bundledPictureUri(Images[name]);
-        if (uri) fetchPicture(uri);
+        if (uri) void fetchPicture(uri);
       }
     }, WARMUP_DELAY_MS);
     return () => clearTimeout(timer);
