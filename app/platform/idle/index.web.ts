@@ -1,5 +1,3 @@
-export type { WhenIdle } from './types';
-
 /** Work that must not wait longer than this for a quiet moment. */
 export const IDLE_TIMEOUT_MS = 3000;
 
