@@ -11,6 +11,7 @@ import {
 
 import { Inert } from '@/app/platform/keyboard';
 import { usePagerInput } from '@/app/platform/pagerInput';
+import { moveStrip } from '@/app/platform/stripMove';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -79,6 +80,16 @@ export function Carousel<T>({
   const position = useRef(first);
   const touching = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Where the strip was put without a reader: its scroll event is no reader's scroll. */
+  const ownScroll = useRef<number | null>(null);
+  const settleRef = useRef<(x: number) => void>(() => {});
+  /** Ends an animated move still running, at its end. */
+  const endMove = useRef<(() => void) | null>(null);
+  const finishMove = useCallback(() => {
+    const end = endMove.current;
+    endMove.current = null;
+    end?.();
+  }, []);
   const onSnap = useRef(onSnapToItem);
   onSnap.current = onSnapToItem;
   // A mouse drag holds the strip as a finger does.
@@ -86,6 +97,7 @@ export function Carousel<T>({
     pageWidth: itemWidth,
     pageCount: slides.length,
     onDragStart: () => {
+      finishMove();
       touching.current = true;
     },
     onDragEnd: () => {
@@ -95,17 +107,28 @@ export function Carousel<T>({
 
   const scrollToPosition = useCallback(
     (p: number, animated: boolean) => {
+      finishMove();
       position.current = p;
-      scrollRef.current?.scrollTo({ x: p * itemWidth, y: 0, animated });
+      const strip = scrollRef.current;
+      if (!strip) return;
+      const x = p * itemWidth;
+      if (animated) {
+        endMove.current = moveStrip(strip, x, () => {
+          ownScroll.current = x;
+          settleRef.current(x);
+        });
+      } else {
+        ownScroll.current = x;
+        strip.scrollTo({ x, y: 0, animated: false });
+      }
     },
-    [itemWidth],
+    [finishMove, itemWidth],
   );
 
   // A new list starts again at its first slide.
   useEffect(() => {
-    position.current = first;
-    scrollRef.current?.scrollTo({ x: first * itemWidth, y: 0, animated: false });
-  }, [slides, first, itemWidth]);
+    scrollToPosition(first, false);
+  }, [slides, first, scrollToPosition]);
 
   const settle = useCallback(
     (x: number) => {
@@ -125,16 +148,27 @@ export function Carousel<T>({
     },
     [count, first, itemWidth, looped, scrollToPosition, slides.length],
   );
+  settleRef.current = settle;
 
   const clearSettle = () => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = null;
   };
 
-  useEffect(() => clearSettle, []);
+  useEffect(
+    () => () => {
+      clearSettle();
+      finishMove();
+    },
+    [finishMove],
+  );
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    const own = ownScroll.current === x;
+    ownScroll.current = null;
+    // Settled already where it was put.
+    if (own) return;
     clearSettle();
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
@@ -187,6 +221,7 @@ export function Carousel<T>({
         onScroll={handleScroll}
         onMomentumScrollEnd={handleMomentumEnd}
         onTouchStart={() => {
+          finishMove();
           touching.current = true;
         }}
         onTouchEnd={() => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { openBanner, openExpert, openTalk } from '@/app/components/content/detai
 import { EmptyComponent } from '@/app/components/EmptyComponent';
 import { Images } from '@/app/components/Images';
 import { SectionHeader } from '@/app/components/SectionHeader';
+import { usePageShown } from '@/app/components/tabs/TabStrip';
 import { AppSizes } from '@/app/components/theme';
 import { resourceUrl, useCancellingApi } from '@/app/net/ApiClient';
 import {
@@ -266,6 +268,10 @@ function renderSlide(slide: Slide, index: number) {
 // redraws the dots, not the whole page.
 const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] }) {
   const [bannerIndex, setBannerIndex] = useState(0);
+  // Banners nobody sees stand still: another tab, another channel, a screen on top.
+  const focused = useIsFocused();
+  const shown = usePageShown();
+  const moving = focused && shown;
   const carousel = useMemo(
     () => (
       <Carousel
@@ -274,13 +280,13 @@ const BannerSection = memo(function BannerSection({ slides }: { slides: Slide[] 
         itemWidth={talkHomeSizes.slideWidth}
         height={talkHomeSizes.slideHeight}
         loop
-        autoplay
+        autoplay={moving}
         onSnapToItem={setBannerIndex}
         renderItem={renderSlide}
         testID="talk-banners"
       />
     ),
-    [slides],
+    [moving, slides],
   );
   return (
     <View style={styles.banner}>

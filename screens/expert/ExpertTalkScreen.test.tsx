@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
+import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from '@/app/components/Carousel';
 import { AppSizes } from '@/app/components/theme';
 import { createFakeTransport, ok, type PendingRequest } from '@/app/net/testing/fakeTransport';
 import { getTransport, setTransport } from '@/app/net/transport';
@@ -342,6 +344,25 @@ describe('channel page', () => {
     expect(screen.getByText('博导')).toBeTruthy();
     expect(screen.getByText('130人观看')).toBeTruthy();
     expect(screen.getAllByTestId(/^talk-banner-\d$/).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('only the channel shown moves its banners by itself', async () => {
+    await renderPage();
+    fireEvent.press(screen.getByTestId('channel-tab-1'));
+    await flush();
+    const strips = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .filter((node) => node.props.testID === 'talk-banners-strip');
+    expect(strips).toHaveLength(2);
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + 2 * AUTOPLAY_INTERVAL_MS));
+    const moves = (strip: (typeof strips)[number]) =>
+      scrollTo.mock.calls.filter(
+        ([to], i) =>
+          scrollTo.mock.contexts[i] === strip.instance && typeof to === 'object' && to.animated,
+      ).length;
+    expect([moves(strips[0]), moves(strips[1])]).toEqual([0, 3]);
   });
 
   it.each([

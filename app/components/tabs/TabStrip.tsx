@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -23,6 +25,13 @@ import { AppColors, tokens } from '@/app/components/theme';
 import { useAppFrame } from '@/app/platform/appFrame';
 import { Inert } from '@/app/platform/keyboard';
 import { usePagerInput } from '@/app/platform/pagerInput';
+
+const PageShown = createContext(true);
+
+/** Whether the page around the caller is the one its tab strip shows (true outside a strip). */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
 
 /** One tab: `key` keeps its page (a page is created once per key), `label` is drawn. */
 export interface TabItem {
@@ -316,7 +325,9 @@ export function TabStrip({
           testID={`${p}-page-${index}`}
           style={[styles.page, { width: screenWidth, height: pagerHeight }]}
         >
-          {createdPages.has(tab.key) ? renderPage(tab, index) : null}
+          <PageShown.Provider value={index === shownIndex}>
+            {createdPages.has(tab.key) ? renderPage(tab, index) : null}
+          </PageShown.Provider>
         </Inert>
       ))}
     </ScrollView>
