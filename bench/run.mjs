@@ -16,6 +16,7 @@ import process from 'node:process';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { writeServiceWorker } from '../scripts/web-offline.mjs';
 
 import {
   buildLongList,
@@ -583,6 +584,8 @@ async function main() {
   if (!SKIP_EXPORT || !fs.existsSync(appOut) || !fs.existsSync(floorOut)) {
     log('exporting the app');
     exportWeb(root, appOut);
+    // As `npm start` ships it: with the service worker that precaches the app.
+    await writeServiceWorker(appOut);
     log('exporting the floor');
     exportWeb(floorDir, floorOut);
   }

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
+import { shell } from '@/app/platform/offlineShell/fake';
+
 import {
   bundledPictureUri,
   ImageWarmup,
@@ -8,6 +10,10 @@ import {
   WARMED_IMAGES,
   WARMUP_DELAY_MS,
 } from './ImageWarmup.web';
+
+jest.mock('@/app/platform/offlineShell', () =>
+  jest.requireActual('@/app/platform/offlineShell/fake'),
+);
 
 // As an exported web build gives them: each picture its (hashed) address.
 jest.mock('./Images', () => {
@@ -46,18 +52,19 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockRegistry.clear();
   fetched.length = 0;
+  shell.precaching = false;
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-it('fetches every picture but the guide pages once after the first screen, drawing none', () => {
+it('fetches every picture but the guide pages once after the first screen, drawing none', async () => {
   const { toJSON } = render(<ImageWarmup />);
   expect(toJSON()).toBeNull();
-  act(() => jest.advanceTimersByTime(WARMUP_DELAY_MS - 1));
+  await act(async () => jest.advanceTimersByTime(WARMUP_DELAY_MS - 1));
   expect(fetched).toHaveLength(0);
-  act(() => jest.advanceTimersByTime(1));
+  await act(async () => jest.advanceTimersByTime(1));
   expect(fetched).toEqual(WARMED_IMAGES.map((name) => `/assets/Images/${name}.h.png`));
   expect(global.fetch).toHaveBeenCalledWith(fetched[0], { priority: 'low' });
   // The icons the screens need offline are among them, the first-start guide is not.
@@ -65,6 +72,13 @@ it('fetches every picture but the guide pages once after the first screen, drawi
     expect.arrayContaining(['icon-left-back-white', 'icon-like', 'icon-collect', 'bg-no-net']),
   );
   expect(WARMED_IMAGES.some((name) => name.startsWith('bg-guide'))).toBe(false);
+});
+
+it('fetches nothing where the service worker has precached the app', async () => {
+  shell.precaching = true;
+  render(<ImageWarmup />);
+  await act(async () => jest.advanceTimersByTime(WARMUP_DELAY_MS));
+  expect(fetched).toHaveLength(0);
 });
 
 it('asks for the address the drawn picture asks for: a registered one at the nearest scale', () => {

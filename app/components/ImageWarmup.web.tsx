@@ -2,6 +2,8 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 import { useEffect } from 'react';
 import { PixelRatio } from 'react-native';
 
+import { offlineShell } from '@/app/platform/offlineShell';
+
 import { Images, type ImageName } from './Images';
 
 /** After the first screen has drawn, so its own pictures come first. */
@@ -54,17 +56,26 @@ export function fetchPicture(uri: string): Promise<void> {
  * The browser fetches a picture the first time a screen shows it; a reader
  * who goes offline afterwards would meet screens without back arrows or
  * icons. So every picture is fetched once soon after start, from then on held
- * by the browser as a phone's package holds it. Fetched, not drawn.
+ * by the browser as a phone's package holds it. Fetched, not drawn; and not
+ * at all where the service worker has precached them.
  */
 export function ImageWarmup() {
   useEffect(() => {
+    let live = true;
     const timer = setTimeout(() => {
-      for (const name of WARMED_IMAGES) {
-        const uri = bundledPictureUri(Images[name]);
-        if (uri) void fetchPicture(uri);
-      }
+      // A service worker that has precached the app holds them already.
+      void offlineShell.precaching().then((held) => {
+        if (held || !live) return;
+        for (const name of WARMED_IMAGES) {
+          const uri = bundledPictureUri(Images[name]);
+          if (uri) void fetchPicture(uri);
+        }
+      });
     }, WARMUP_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
   return null;
 }

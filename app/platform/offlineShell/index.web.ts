@@ -2,6 +2,26 @@ import type { OfflineShell } from './types';
 
 export type { OfflineShell } from './types';
 
+let registered: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
+
+/** True once a worker of `registration` is active; false if the one installing fails. */
+export function workerActive(registration: ServiceWorkerRegistration | null): Promise<boolean> {
+  if (!registration) return Promise.resolve(false);
+  if (registration.active) return Promise.resolve(true);
+  const worker = registration.installing ?? registration.waiting;
+  if (!worker) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const check = () => {
+      if (worker.state === 'activated') resolve(true);
+      else if (worker.state === 'redundant') resolve(false);
+      else return;
+      worker.removeEventListener('statechange', check);
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
+}
+
 /**
  * The exported build ships `sw.js`, which precaches the app shell, the bundle
  * and the pictures. A development server has none, so nothing is registered there.
@@ -9,10 +29,13 @@ export type { OfflineShell } from './types';
 export const offlineShell: OfflineShell = {
   install() {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    const register = () => {
-      navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-    };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    registered = new Promise((resolve) => {
+      const register = () => {
+        navigator.serviceWorker.register('/sw.js').then(resolve, () => resolve(null));
+      };
+      if (document.readyState === 'complete') register();
+      else window.addEventListener('load', register, { once: true });
+    });
   },
+  precaching: () => registered.then(workerActive, () => false),
 };
