@@ -18,9 +18,9 @@ export interface DeferredScreen<P extends object> {
 const registered: { preload(): Promise<void> }[] = [];
 
 /**
- * The screens whose libraries (swipe rows, the side menu) are large and not
- * needed to draw the start tab. On the web the bundler puts each in a file of
- * its own; `preloadDeferredScreens` fetches them once the start tab has drawn,
+ * The screens not needed to draw the start tab (all but the start tab). On the
+ * web the bundler puts their code in a file of its own; `preloadDeferredScreens`
+ * fetches it once the start tab has drawn,
  * so a visit draws the screen directly. A visit before that waits for the file
  * with a blank screen; a file that did not arrive (offline before it was ever
  * fetched) shows the reload view, which asks again.
