@@ -203,6 +203,7 @@ describe('focus memory across screens', () => {
     const changed = () => listeners.forEach((l) => l());
     return {
       source: {
+        isReady: () => true,
         getCurrentRoute: () => ({ key: top }),
         getRootState: () => ({ routes: stack.map((key) => ({ key })) }),
         addListener: (_e: 'state', l: () => void) => {
@@ -268,6 +269,27 @@ describe('focus memory across screens', () => {
     nav.go('talk');
     jest.advanceTimersByTime(100);
     expect(focused()).toBe('like-again');
+    detach();
+  });
+
+  it('attached before the navigator is ready, asks it nothing until then', () => {
+    const nav = screens('home');
+    let ready = false;
+    const asked = jest.fn(nav.source.getCurrentRoute);
+    const detach = attachFocusMemory(document, {
+      ...nav.source,
+      isReady: () => ready,
+      getCurrentRoute: asked,
+    });
+    control('early').focus();
+    expect(asked).not.toHaveBeenCalled();
+    ready = true;
+    nav.go('home');
+    control('like').focus();
+    nav.go('talk');
+    nav.go('home');
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('like');
     detach();
   });
 

@@ -196,11 +196,13 @@ function holdsRoute(state: unknown, key: string): boolean {
  */
 export function attachFocusMemory(doc: Document, screens: ScreenSource): () => void {
   const last = new Map<string, HTMLElement>();
-  let current = screens.getCurrentRoute()?.key;
+  // Attached before the navigator mounts: its first state says where the reader is.
+  const currentKey = () => (screens.isReady() ? screens.getCurrentRoute()?.key : undefined);
+  let current = currentKey();
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const onFocusIn = (e: FocusEvent) => {
-    const key = screens.getCurrentRoute()?.key;
+    const key = currentKey();
     if (key && e.target instanceof HTMLElement && e.target !== doc.body) last.set(key, e.target);
   };
 

@@ -26,6 +26,8 @@ export interface SubmitEvent {
 
 /** The navigator as focus memory sees it: which screen is on top, and when that changes. */
 export interface ScreenSource {
+  /** False until the navigator has mounted; asked before then, it reports an error. */
+  isReady(): boolean;
   getCurrentRoute(): { key: string } | undefined;
   /** The whole tree of routes: a screen left but still in it was covered or switched away from. */
   getRootState(): unknown;
