@@ -82,7 +82,6 @@ export function Carousel<T>({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** Where the strip was put without a reader: its scroll event is no reader's scroll. */
   const ownScroll = useRef<number | null>(null);
-  const settleRef = useRef<(x: number) => void>(() => {});
   /** Ends an animated move still running, at its end. */
   const endMove = useRef<(() => void) | null>(null);
   const finishMove = useCallback(() => {
@@ -105,30 +104,22 @@ export function Carousel<T>({
     },
   });
 
-  const scrollToPosition = useCallback(
-    (p: number, animated: boolean) => {
+  /** Puts the rendered position `p` in the middle at once. */
+  const jumpTo = useCallback(
+    (p: number) => {
       finishMove();
       position.current = p;
-      const strip = scrollRef.current;
-      if (!strip) return;
       const x = p * itemWidth;
-      if (animated) {
-        endMove.current = moveStrip(strip, x, () => {
-          ownScroll.current = x;
-          settleRef.current(x);
-        });
-      } else {
-        ownScroll.current = x;
-        strip.scrollTo({ x, y: 0, animated: false });
-      }
+      ownScroll.current = x;
+      scrollRef.current?.scrollTo({ x, y: 0, animated: false });
     },
     [finishMove, itemWidth],
   );
 
   // A new list starts again at its first slide.
   useEffect(() => {
-    scrollToPosition(first, false);
-  }, [slides, first, scrollToPosition]);
+    jumpTo(first);
+  }, [slides, first, jumpTo]);
 
   const settle = useCallback(
     (x: number) => {
@@ -137,18 +128,17 @@ export function Carousel<T>({
       let real = p - first;
       if (looped && p === 0) {
         real = count - 1;
-        scrollToPosition(count, false);
+        jumpTo(count);
       } else if (looped && p === count + 1) {
         real = 0;
-        scrollToPosition(1, false);
+        jumpTo(1);
       } else {
         position.current = p;
       }
       onSnap.current?.(real);
     },
-    [count, first, itemWidth, looped, scrollToPosition, slides.length],
+    [count, first, itemWidth, looped, jumpTo, slides.length],
   );
-  settleRef.current = settle;
 
   const clearSettle = () => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
@@ -188,7 +178,19 @@ export function Carousel<T>({
       if (touching.current) return;
       const next = position.current + 1;
       // Without loop the last slide goes back to the first.
-      scrollToPosition(next < slides.length ? next : 0, next < slides.length);
+      if (next >= slides.length) {
+        jumpTo(0);
+        return;
+      }
+      finishMove();
+      position.current = next;
+      const strip = scrollRef.current;
+      if (!strip) return;
+      const x = next * itemWidth;
+      endMove.current = moveStrip(strip, x, () => {
+        ownScroll.current = x;
+        settle(x);
+      });
     };
     const delay = setTimeout(() => {
       step();
@@ -198,7 +200,17 @@ export function Carousel<T>({
       clearTimeout(delay);
       if (interval) clearInterval(interval);
     };
-  }, [autoplay, autoplayDelay, autoplayInterval, count, scrollToPosition, slides.length]);
+  }, [
+    autoplay,
+    autoplayDelay,
+    autoplayInterval,
+    count,
+    finishMove,
+    itemWidth,
+    jumpTo,
+    settle,
+    slides.length,
+  ]);
 
   // No slides: the strip keeps its place, empty.
   if (count === 0) return <View style={[{ width: sliderWidth, height }, style]} testID={testID} />;
