@@ -651,7 +651,8 @@ async function main() {
     if (beforeServer) {
       const js = entryBundle(BEFORE);
       const earlier = { app: samples.before, floor: samples.floor };
-      const map = fs.existsSync(`${js}.map`) ? bytesByPackage(js, `${js}.map`) : packages.app;
+      // Without a map beside it the earlier build has no package split (not this build's).
+      const map = fs.existsSync(`${js}.map`) ? bytesByPackage(js, `${js}.map`) : [];
       const before = summarise(earlier, { ...packages, app: map });
       console.log(`BEFORE (${BEFORE})\n${formatReport(before, env)}\n\nAFTER (this build)`);
     }

@@ -243,6 +243,9 @@ const fmt = (x, unit) => {
 const triple = (s, unit) =>
   s ? `${fmt(s.min, unit)} / ${fmt(s.median, unit)} / ${fmt(s.max, unit)}` : '–';
 
+const kb = (packages) =>
+  packages.map((p) => `${p.name} ${(p.bytes / 1024).toFixed(1)} KB`).join(', ');
+
 export function formatReport(summary, env) {
   const header = [
     'figure',
@@ -278,12 +281,13 @@ export function formatReport(summary, env) {
     line(widths.map((w) => '-'.repeat(w))),
     ...body.map(line),
     '',
-    'P1 largest packages in the app (minified bytes): ' +
-      summary.topPackages.map((p) => `${p.name} ${(p.bytes / 1024).toFixed(1)} KB`).join(', '),
-    'P1 in the app but not in the floor: ' +
-      summary.onlyInApp.map((p) => `${p.name} ${(p.bytes / 1024).toFixed(1)} KB`).join(', '),
-    'P1 app code and bundler glue: ' +
-      summary.own.map((p) => `${p.name} ${(p.bytes / 1024).toFixed(1)} KB`).join(', '),
+    ...(summary.topPackages.length + summary.own.length === 0
+      ? ['P1 package split: no source map beside this build']
+      : [
+          'P1 largest packages in the app (minified bytes): ' + kb(summary.topPackages),
+          'P1 in the app but not in the floor: ' + kb(summary.onlyInApp),
+          'P1 app code and bundler glue: ' + kb(summary.own),
+        ]),
     "P3 tap ratios are to the floor's text-changing button press, except the two stack push rows.",
     'Paired: each app run divided by the floor run beside it; targets on ratios use their median.',
     'P5 the newest news "全部" list, paged by its footer and scrolled to its end.',
