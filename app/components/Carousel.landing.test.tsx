@@ -51,6 +51,8 @@ describe('a move that lands by itself', () => {
     expect(moves).toHaveBeenLastCalledWith(expect.anything(), 2 * ITEM, expect.any(Function));
     land();
     expect(onSnap).toHaveBeenCalledWith(1);
+    // The web's ScrollView sends the landing's event again when scrolling ends.
+    scrollEvent(2 * ITEM);
     scrollEvent(2 * ITEM);
     act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(onSnap).toHaveBeenCalledTimes(1);
@@ -75,6 +77,33 @@ describe('a move that lands by itself', () => {
     // The next move goes on from the first slide.
     act(() => jest.advanceTimersByTime(AUTOPLAY_INTERVAL_MS));
     expect(moves).toHaveBeenLastCalledWith(expect.anything(), 2 * ITEM, expect.any(Function));
+  });
+
+  it('moves on from a landed move without ending it; one not landed ends first', () => {
+    renderAutoplay();
+    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS));
+    land();
+    act(() => jest.advanceTimersByTime(AUTOPLAY_INTERVAL_MS));
+    expect(moves).toHaveBeenLastCalledWith(expect.anything(), 3 * ITEM, expect.any(Function));
+    expect(end).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(AUTOPLAY_INTERVAL_MS));
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it('a strip that stops playing ends its held move', () => {
+    const props = {
+      data: ['甲', '乙'],
+      renderItem: (item: string) => <Text>{item}</Text>,
+      sliderWidth: 320,
+      itemWidth: ITEM,
+      height: 100,
+    };
+    const { rerender } = render(<Carousel {...props} autoplay />);
+    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS));
+    land();
+    expect(end).not.toHaveBeenCalled();
+    rerender(<Carousel {...props} autoplay={false} />);
+    expect(end).toHaveBeenCalledTimes(1);
   });
 
   it('a finger on the strip ends a running move first', () => {

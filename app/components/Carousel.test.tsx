@@ -54,6 +54,8 @@ describe('looping', () => {
     expect(onSnap).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(onSnap).toHaveBeenCalledWith(1);
+    // Left between two slides, it goes on to the nearer one.
+    expect(lastScroll()).toEqual({ x: 2 * ITEM, y: 0, animated: true });
   });
 
   it.each([

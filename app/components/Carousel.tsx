@@ -82,8 +82,10 @@ export function Carousel<T>({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** Where the strip was put without a reader: its scroll event is no reader's scroll. */
   const ownScroll = useRef<number | null>(null);
-  /** Ends an animated move still running, at its end. */
+  /** Ends an animated move still running or held, at its end. */
   const endMove = useRef<(() => void) | null>(null);
+  /** An automatic move is running and has not landed. */
+  const inFlight = useRef(false);
   const finishMove = useCallback(() => {
     const end = endMove.current;
     endMove.current = null;
@@ -134,6 +136,9 @@ export function Carousel<T>({
         jumpTo(1);
       } else {
         position.current = p;
+        // Stopped between slides (a wheel the browser did not snap): the nearest one.
+        const at = p * itemWidth;
+        if (Math.abs(x - at) > 1) scrollRef.current?.scrollTo({ x: at, y: 0, animated: true });
       }
       onSnap.current?.(real);
     },
@@ -155,10 +160,10 @@ export function Carousel<T>({
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    const own = ownScroll.current === x;
+    // Settled already where it was put (the web's ScrollView repeats the last
+    // event when scrolling ends).
+    if (ownScroll.current === x) return;
     ownScroll.current = null;
-    // Settled already where it was put.
-    if (own) return;
     clearSettle();
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
@@ -176,18 +181,22 @@ export function Carousel<T>({
     let interval: ReturnType<typeof setInterval> | null = null;
     const step = () => {
       if (touching.current) return;
+      // A move still under way lands first (its landing may jump off a loop
+      // copy); a held one is moved on from, without scrolling.
+      if (inFlight.current) finishMove();
       const next = position.current + 1;
       // Without loop the last slide goes back to the first.
       if (next >= slides.length) {
         jumpTo(0);
         return;
       }
-      finishMove();
-      position.current = next;
       const strip = scrollRef.current;
       if (!strip) return;
+      position.current = next;
       const x = next * itemWidth;
+      inFlight.current = true;
       endMove.current = moveStrip(strip, x, () => {
+        inFlight.current = false;
         ownScroll.current = x;
         settle(x);
       });
@@ -199,6 +208,8 @@ export function Carousel<T>({
     return () => {
       clearTimeout(delay);
       if (interval) clearInterval(interval);
+      // A strip left standing is where it shows, for whoever scrolls it next.
+      finishMove();
     };
   }, [
     autoplay,

@@ -1,9 +1,25 @@
 import { MOVE_MS, moveStrip } from './index.web';
 
 function fakeStrip({ animates = true } = {}) {
-  const animation = { cancel: jest.fn() };
-  const outer = { scrollLeft: 300, style: { scrollSnapType: 'x mandatory' } };
-  const inner = animates ? { animate: jest.fn(() => animation) } : {};
+  const animations: { cancel: jest.Mock }[] = [];
+  const listeners = new Map<string, () => void>();
+  const outer = {
+    scrollLeft: 300,
+    style: { scrollSnapType: 'x mandatory' },
+    addEventListener: jest.fn((type: string, fn: () => void) => listeners.set(type, fn)),
+    removeEventListener: jest.fn((type: string, fn: () => void) => {
+      if (listeners.get(type) === fn) listeners.delete(type);
+    }),
+  };
+  const inner = animates
+    ? {
+        animate: jest.fn(() => {
+          const animation = { cancel: jest.fn() };
+          animations.push(animation);
+          return animation;
+        }),
+      }
+    : {};
   const strip = {
     scrollTo: jest.fn(({ x }: { x: number }) => {
       outer.scrollLeft = x;
@@ -11,8 +27,14 @@ function fakeStrip({ animates = true } = {}) {
     getScrollableNode: () => outer,
     getInnerViewNode: () => inner,
   };
-  return { strip, outer, inner, animation };
+  return { strip, outer, inner, animations, listeners };
 }
+
+/** The transforms a move's animation goes through. */
+const path = (inner: object, call: number) =>
+  (inner as { animate: jest.Mock }).animate.mock.calls[call][0].map(
+    (k: { transform: string }) => k.transform,
+  );
 
 const LATE = 100;
 let reduced = false;
@@ -28,29 +50,56 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('moveStrip in the browser', () => {
-  it('moves the content by a transform without snapping, then scrolls there at once', () => {
-    const { strip, outer, inner, animation } = fakeStrip();
+  it('moves the content by a transform without snapping, and holds it there', () => {
+    const { strip, outer, inner, animations } = fakeStrip();
     const onLand = jest.fn();
     moveStrip(strip, 600, onLand);
 
-    expect(inner.animate).toHaveBeenCalledWith(
-      [{ transform: 'translateX(0px)' }, { transform: 'translateX(-300px)' }],
-      expect.objectContaining({ duration: MOVE_MS, fill: 'forwards' }),
-    );
-    // Nothing scrolls while the compositor draws the move.
-    expect(strip.scrollTo).not.toHaveBeenCalled();
+    expect(path(inner, 0)).toEqual(['translateX(0px)', 'translateX(-300px)', 'translateX(-300px)']);
     expect(outer.style.scrollSnapType).toBe('none');
-
     jest.advanceTimersByTime(MOVE_MS + LATE);
-    expect(strip.scrollTo).toHaveBeenCalledTimes(1);
-    expect(strip.scrollTo).toHaveBeenCalledWith({ x: 600, y: 0, animated: false });
-    expect(animation.cancel).toHaveBeenCalledTimes(1);
-    expect(outer.style.scrollSnapType).toBe('x mandatory');
     expect(onLand).toHaveBeenCalledTimes(1);
+    // Drawn and told, but nothing scrolled: the compositor holds the move.
+    expect(strip.scrollTo).not.toHaveBeenCalled();
+    expect(animations[0].cancel).not.toHaveBeenCalled();
   });
 
+  it('goes on from a held move without scrolling, and ends where it shows', () => {
+    const { strip, outer, inner, animations } = fakeStrip();
+    moveStrip(strip, 600);
+    jest.advanceTimersByTime(MOVE_MS + LATE);
+    const end = moveStrip(strip, 900);
+    expect(path(inner, 1)).toEqual([
+      'translateX(-300px)',
+      'translateX(-600px)',
+      'translateX(-600px)',
+    ]);
+    expect(animations[0].cancel).toHaveBeenCalledTimes(1);
+    expect(strip.scrollTo).not.toHaveBeenCalled();
+
+    jest.advanceTimersByTime(MOVE_MS + LATE);
+    end();
+    end();
+    expect(strip.scrollTo).toHaveBeenCalledTimes(1);
+    expect(strip.scrollTo).toHaveBeenCalledWith({ x: 900, y: 0, animated: false });
+    expect(animations[1].cancel).toHaveBeenCalledTimes(1);
+    expect(outer.style.scrollSnapType).toBe('x mandatory');
+  });
+
+  it.each(['wheel', 'keydown', 'focusin'])(
+    'a %s on the strip scrolls it to where it shows first',
+    (type) => {
+      const { strip, listeners } = fakeStrip();
+      moveStrip(strip, 600);
+      jest.advanceTimersByTime(MOVE_MS + LATE);
+      listeners.get(type)?.();
+      expect(strip.scrollTo).toHaveBeenCalledWith({ x: 600, y: 0, animated: false });
+      expect(listeners.size).toBe(0);
+    },
+  );
+
   it('lands at once when ended early, and only once', () => {
-    const { strip, animation } = fakeStrip();
+    const { strip, animations } = fakeStrip();
     const onLand = jest.fn();
     const end = moveStrip(strip, 0, onLand);
     jest.advanceTimersByTime(MOVE_MS / 2);
@@ -59,8 +108,17 @@ describe('moveStrip in the browser', () => {
     end();
     jest.advanceTimersByTime(MOVE_MS + LATE);
     expect(strip.scrollTo).toHaveBeenCalledTimes(1);
-    expect(animation.cancel).toHaveBeenCalledTimes(1);
+    expect(animations[0].cancel).toHaveBeenCalledTimes(1);
     expect(onLand).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new move over one not drawn yet lands that one first', () => {
+    const { strip } = fakeStrip();
+    const onLand = jest.fn();
+    moveStrip(strip, 600, onLand);
+    moveStrip(strip, 900);
+    expect(onLand).toHaveBeenCalledTimes(1);
+    expect(strip.scrollTo).toHaveBeenCalledWith({ x: 600, y: 0, animated: false });
   });
 
   it.each([

@@ -5,6 +5,8 @@ export type { MovableStrip } from './types';
 export const MOVE_MS = 300;
 /** Two frames after the move's end, so the compositor has drawn it. */
 const LAND_LATE_MS = 34;
+/** Long past the next move: the animation never ends by itself. */
+const HOLD_MS = 60_000;
 
 const noop = () => {};
 
@@ -16,12 +18,35 @@ function prefersLessMotion(): boolean {
   );
 }
 
+/** What a reader does to a strip that scrolls it without a finger or a drag. */
+const READER_SCROLLS = ['wheel', 'keydown', 'focusin'] as const;
+
+interface Held {
+  /** Where the strip really is scrolled to. */
+  scrolled: number;
+  /** Where it shows. */
+  x: number;
+  /** The strip's own snapping, off while it holds a move. */
+  snap: string;
+  animation: Animation;
+  landed: () => boolean;
+  end: () => void;
+}
+
+/** The move each strip holds, by its scrolling node. */
+const holding = new WeakMap<HTMLElement, Held>();
+
+const shift = (dx: number) => `translateX(${-dx}px)`;
+
 /**
  * A smooth scroll runs the page's script for every frame (a scroll event, and
  * react-native-web's handler) and repaints the strip on the main thread. The
  * move is drawn instead as a transform of the strip's content, which the
- * compositor animates alone; at its end the strip scrolls to `x` at once and
- * the transform goes, in one frame, so it looks the same.
+ * compositor animates alone and then holds; the next move goes on from there.
+ * `onLand` is told when a move has been drawn. The strip scrolls to where it
+ * shows, and the transform goes, in one frame so it looks the same, only when
+ * the move is ended: by a finger, or a wheel, key or focus on the strip. A
+ * scroll in every move would cost the page frames of its own.
  */
 export function moveStrip(strip: MovableStrip, x: number, onLand?: () => void): () => void {
   const outer = strip.getScrollableNode?.() as HTMLElement | null | undefined;
@@ -30,32 +55,58 @@ export function moveStrip(strip: MovableStrip, x: number, onLand?: () => void): 
     strip.scrollTo({ x, y: 0, animated: true });
     return noop;
   }
-  const dx = x - outer.scrollLeft;
-  if (dx === 0) return noop;
+  // A move not drawn yet, or less motion asked for since: it ends where it was going.
+  const before = holding.get(outer);
+  if (before && (!before.landed() || prefersLessMotion())) before.end();
+  const held = holding.get(outer);
+  const scrolled = held ? held.scrolled : outer.scrollLeft;
+  const from = held ? held.x - scrolled : 0;
+  const dx = x - scrolled;
+  if (dx === from) return held ? held.end : noop;
   if (prefersLessMotion()) {
     strip.scrollTo({ x, y: 0, animated: false });
     onLand?.();
     return noop;
   }
   // Snapping would chase the moving slides, scrolling the strip in every frame.
-  const snap = outer.style.scrollSnapType;
+  const snap = held ? held.snap : outer.style.scrollSnapType;
   outer.style.scrollSnapType = 'none';
+  // The move, then the same place held: an animation that ends soon makes the
+  // page draw its own frames towards the end.
   const animation = inner.animate(
-    [{ transform: 'translateX(0px)' }, { transform: `translateX(${-dx}px)` }],
-    { duration: MOVE_MS, easing: 'ease-in-out', fill: 'forwards' },
+    [
+      { transform: shift(from), offset: 0, easing: 'ease-in-out' },
+      { transform: shift(dx), offset: MOVE_MS / HOLD_MS },
+      { transform: shift(dx), offset: 1 },
+    ],
+    { duration: HOLD_MS, fill: 'forwards' },
   );
+  // The new animation starts from where the old one holds, in the same frame.
+  held?.animation.cancel();
   let landed = false;
-  // A timer, not the animation's finish event, which keeps the page's own
-  // frames running towards the end; the last frame is held until then.
-  const timer = setTimeout(() => land(), MOVE_MS + LAND_LATE_MS);
+  let ended = false;
   const land = () => {
     if (landed) return;
     landed = true;
     clearTimeout(timer);
+    onLand?.();
+  };
+  // A timer, not the animation's finish event, which would come at the end of the hold.
+  const timer = setTimeout(land, MOVE_MS + LAND_LATE_MS);
+  const end = () => {
+    if (ended || holding.get(outer) !== state) return;
+    ended = true;
+    holding.delete(outer);
+    for (const type of READER_SCROLLS) outer.removeEventListener(type, end, true);
     strip.scrollTo({ x, y: 0, animated: false });
     animation.cancel();
     outer.style.scrollSnapType = snap;
-    onLand?.();
+    land();
   };
-  return land;
+  const state: Held = { scrolled, x, snap, animation, landed: () => landed, end };
+  if (held) for (const type of READER_SCROLLS) outer.removeEventListener(type, held.end, true);
+  holding.set(outer, state);
+  // Before the browser scrolls for them, so their scroll starts from where the strip shows.
+  for (const type of READER_SCROLLS) outer.addEventListener(type, end, true);
+  return end;
 }
