@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { startSettled } from './app/AppContainer';
 import { AppName } from './app/AppGlobals';
 import { installKeyboardSupport } from './app/platform/keyboard';
 import { offlineShell } from './app/platform/offlineShell';
@@ -15,8 +16,8 @@ textScale.install();
 AppRegistry.registerComponent(AppName.name, () => GuideGate);
 registerRootComponent(GuideGate);
 
-// The web build keeps its frame and pictures for offline starts.
-offlineShell.install();
+// The web build keeps its frame and pictures for offline starts, fetched once the start is over.
+offlineShell.install(startSettled);
 
 // Space on tabs and links, a focus ring, and focus kept per screen, for readers on a keyboard.
 installKeyboardSupport(navigationRef);

@@ -1,6 +1,6 @@
 import { dropTalkHomeEarly, talkHomeSettled } from '@/screens/expert/talkHomeEarly';
 
-import { onNavigationReady, PRELOAD_AFTER_MS } from './AppContainer';
+import { onNavigationReady, PRELOAD_AFTER_MS, startSettled } from './AppContainer';
 import { preloadDeferredScreens } from './navigation/deferredScreen';
 import { whenIdle } from './platform/idle';
 
@@ -10,7 +10,7 @@ jest.mock('@/screens/expert/talkHomeEarly', () => ({
 }));
 jest.mock('./navigation/deferredScreen', () => ({
   ...jest.requireActual('./navigation/deferredScreen'),
-  preloadDeferredScreens: jest.fn(() => Promise.resolve()),
+  preloadDeferredScreens: jest.fn(),
 }));
 jest.mock('./platform/idle', () => ({ whenIdle: jest.fn(() => () => undefined) }));
 
@@ -30,7 +30,20 @@ it('fetches the deferred screens only after the start tab has its answers and pi
   jest.advanceTimersByTime(1);
   expect(whenIdle).toHaveBeenCalledTimes(1);
   expect(preloadDeferredScreens).not.toHaveBeenCalled();
+  let loaded = () => {};
+  jest.mocked(preloadDeferredScreens).mockReturnValue(new Promise<void>((r) => (loaded = r)));
   jest.mocked(whenIdle).mock.calls[0][0]();
   expect(preloadDeferredScreens).toHaveBeenCalledTimes(1);
+
+  // The start counts as over (the offline cache may fetch the app) once their code is in.
+  const over = jest.fn();
+  void startSettled.then(over);
+  await Promise.resolve();
+  expect(over).not.toHaveBeenCalled();
+  loaded();
+  await Promise.resolve();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(over).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
 });

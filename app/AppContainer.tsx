@@ -84,9 +84,18 @@ export const PRELOAD_AFTER_MS = 1000;
 export function onNavigationReady(): void {
   dropTalkHomeEarly();
   void talkHomeSettled().then(() =>
-    setTimeout(() => whenIdle(() => void preloadDeferredScreens()), PRELOAD_AFTER_MS),
+    setTimeout(
+      () => whenIdle(() => void preloadDeferredScreens().finally(markStartSettled)),
+      PRELOAD_AFTER_MS,
+    ),
   );
 }
+
+let markStartSettled: () => void = () => {};
+/** Resolves once the first screen has drawn and the deferred screens' code is in. */
+export const startSettled = new Promise<void>((resolve) => {
+  markStartSettled = resolve;
+});
 
 function logEvent(event: unknown) {
   // Silenced with every other debug log; kept so a debug build can see pushes.

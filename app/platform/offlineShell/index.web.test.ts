@@ -1,4 +1,4 @@
-import { workerActive } from './index.web';
+import { offlineShell, workerActive } from './index.web';
 
 type State = ServiceWorkerState;
 
@@ -49,5 +49,49 @@ describe('whether the service worker holds the app', () => {
     worker.become(end as State);
     await expect(answer).resolves.toBe(held);
     expect(worker.listeners.size).toBe(0);
+  });
+});
+
+describe('registering the service worker', () => {
+  const register = jest.fn(() =>
+    Promise.resolve(registration({ active: fakeWorker('activated') })),
+  );
+  const g = globalThis as unknown as { __DEV__: boolean; navigator?: unknown; document?: unknown };
+  const saved = { dev: g.__DEV__, navigator: g.navigator, document: g.document };
+
+  beforeEach(() => {
+    register.mockClear();
+    g.__DEV__ = false;
+    // A loaded page of the exported build.
+    g.navigator = { serviceWorker: { register } };
+    g.document = { readyState: 'complete' };
+  });
+
+  afterEach(() => {
+    g.__DEV__ = saved.dev;
+    g.navigator = saved.navigator;
+    g.document = saved.document;
+  });
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('waits for the start to settle, then registers and answers whether it holds the app', async () => {
+    let settle = () => {};
+    const after = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    offlineShell.install(after);
+    const held = offlineShell.precaching();
+    await flush();
+    expect(register).not.toHaveBeenCalled();
+    settle();
+    await expect(held).resolves.toBe(true);
+    expect(register).toHaveBeenCalledWith('/sw.js');
+  });
+
+  it('registers even when the start went wrong', async () => {
+    offlineShell.install(Promise.reject(new Error('no screen code')));
+    await flush();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });

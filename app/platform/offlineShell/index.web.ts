@@ -22,19 +22,25 @@ export function workerActive(registration: ServiceWorkerRegistration | null): Pr
   });
 }
 
+function loaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /**
  * The exported build ships `sw.js`, which precaches the app shell, the bundle
  * and the pictures. A development server has none, so nothing is registered there.
+ * Its first install fetches the whole app, 3 MB: it waits for `after`, so the
+ * first screen's answers and pictures do not queue behind it.
  */
 export const offlineShell: OfflineShell = {
-  install() {
+  install(after = Promise.resolve()) {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     registered = new Promise((resolve) => {
       const register = () => {
         navigator.serviceWorker.register('/sw.js').then(resolve, () => resolve(null));
       };
-      if (document.readyState === 'complete') register();
-      else window.addEventListener('load', register, { once: true });
+      void Promise.all([loaded(), after.catch(() => undefined)]).then(register);
     });
   },
   precaching: () => registered.then(workerActive, () => false),
