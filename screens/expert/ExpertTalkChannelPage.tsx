@@ -29,6 +29,36 @@ import { arrivedList, claimEarlyPage, type EarlyPage, peekEarlyPage } from './ta
 /** Hot talk cells in the first screenful (one row of two). */
 const FIRST_SCREEN_CELLS = 2;
 
+/** How long the sections below the first screen wait at most for its pictures. */
+export const BELOW_FOLD_WAIT_MS = 1000;
+
+/** The first screen's hot talk pictures: the ones the page waits for. */
+function firstPictures(hot: readonly TalkListItem[] | null | undefined): number {
+  return (hot ?? []).slice(0, FIRST_SCREEN_CELLS).filter((t) => resourceUrl(t.cover_img)).length;
+}
+
+/**
+ * A page drawn with its answers at start draws its first screen alone; the
+ * sections below it follow once the first row's pictures are in and painted,
+ * so drawing what nobody sees yet does not hold back the picture the reader
+ * is waiting for. A page whose answers come later draws each as it comes.
+ */
+function useBelowFold(pictures: number): { shown: boolean; pictureSettled: () => void } {
+  const [shown, setShown] = useState(pictures === 0);
+  const left = useRef(pictures);
+  const pictureSettled = useCallback(() => {
+    left.current -= 1;
+    // After the frame that paints it.
+    if (left.current === 0) requestAnimationFrame(() => setTimeout(() => setShown(true), 0));
+  }, []);
+  useEffect(() => {
+    if (shown) return undefined;
+    const timer = setTimeout(() => setShown(true), BELOW_FOLD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return { shown, pictureSettled };
+}
+
 /** True when every early answer is in and none succeeded. */
 function earlyAllFailed(early: EarlyPage | null): boolean {
   if (!early) return false;
@@ -61,6 +91,9 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
   const [allFailed, setAllFailed] = useState(() => earlyAllFailed(early));
   const allFailedRef = useRef(allFailed);
   const [loadRound, setLoadRound] = useState(0);
+  const [startPictures] = useState(() => firstPictures(arrivedList(early?.hot)));
+  const belowFold = useBelowFold(startPictures);
+  const { pictureSettled } = belowFold;
 
   useEffect(() => {
     const taken = early !== null && claimEarlyPage(early) ? early : null;
@@ -136,6 +169,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
                   uri={resourceUrl(talk.cover_img)}
                   style={styles.cellCover}
                   eager={i < FIRST_SCREEN_CELLS}
+                  onSettled={i < FIRST_SCREEN_CELLS ? pictureSettled : undefined}
                 />
                 <Text style={styles.cellTitle} numberOfLines={1} ellipsizeMode="tail">
                   {talk.title}
@@ -148,7 +182,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
           </View>
         </>
       ) : null,
-    [hotTalkData],
+    [hotTalkData, pictureSettled],
   );
   const expertSection = useMemo(
     () =>
@@ -239,9 +273,9 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
 
       {hotSection}
 
-      {expertSection}
+      {belowFold.shown && expertSection}
 
-      {meetingSection}
+      {belowFold.shown && meetingSection}
 
       <View style={styles.bottomSpace} />
     </ScrollView>

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AppEventBus } from '@/app/AppEventBus';
 import { AppGlobals } from '@/app/AppGlobals';
@@ -8,6 +9,7 @@ import * as storage from '@/app/platform/storage/fake';
 import { ConfigureStore } from '@/app/store/ConfigureStore';
 import { drawScreen, flush } from '@/app/testing/renderScreen';
 
+import { BELOW_FOLD_WAIT_MS } from './ExpertTalkChannelPage';
 import ExpertTalkScreen from './ExpertTalkScreen';
 import { dropTalkHomeEarly, startTalkHomeEarly, talkHomeSettled } from './talkHomeEarly';
 
@@ -184,3 +186,60 @@ describe('the end of the early requests', () => {
 function pageRequests() {
   return fake.requests.filter((r) => !r.req.url.endsWith('/list-node'));
 }
+
+describe('a start tab drawn with its answers', () => {
+  function serveFull() {
+    serve(['/experts/list-hot', '/experts-talk/list-hot']);
+    fake.route('/experts/list-hot', () =>
+      ok([{ id: 7, avatar: '', real_name: '陈医生', expert: [{ title: '主任医师' }], fans: 3 }]),
+    );
+    fake.route('/experts-talk/list-hot', (p: PendingRequest) =>
+      ok(
+        p.fields.some(([k, v]) => k === 'contentType' && v === 'SHOT_VIDEO')
+          ? [talk(1), talk(2), talk(3)]
+          : [talk(4)],
+      ),
+    );
+  }
+
+  async function drawWithAnswers() {
+    serveFull();
+    startTalkHomeEarly();
+    await flush();
+    drawHome();
+  }
+
+  const firstPicture = (i: number) =>
+    within(screen.getByTestId(`talk-hot-${i}`)).UNSAFE_getByType(Image);
+
+  it('draws the sections below the first screen once its first pictures are in and painted', async () => {
+    await drawWithAnswers();
+    expect(screen.getByTestId('talk-hot-2')).toBeTruthy();
+    expect(screen.queryByTestId('talk-experts')).toBeNull();
+    expect(screen.queryByTestId('talk-meeting-0')).toBeNull();
+    fireEvent(firstPicture(0), 'load');
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByTestId('talk-experts')).toBeNull();
+    // A picture that fails counts as in: nothing more is coming for it.
+    fireEvent(firstPicture(1), 'error');
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByTestId('talk-expert-0')).toHaveTextContent(/陈医生/);
+    expect(screen.getByTestId('talk-meeting-0')).toHaveTextContent(/咖说4/);
+  });
+
+  it('draws them anyway when the pictures are slow', async () => {
+    await drawWithAnswers();
+    act(() => jest.advanceTimersByTime(BELOW_FOLD_WAIT_MS - 1));
+    expect(screen.queryByTestId('talk-experts')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('talk-experts')).toBeTruthy();
+  });
+
+  it('a page whose answers come after its drawing shows each section as it comes', async () => {
+    serveFull();
+    drawHome();
+    await flush();
+    expect(screen.getByTestId('talk-expert-0')).toBeTruthy();
+    expect(screen.getByTestId('talk-meeting-0')).toBeTruthy();
+  });
+});

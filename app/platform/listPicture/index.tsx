@@ -5,10 +5,18 @@ import type { ListPictureProps } from './types';
 export type { ListPictureProps } from './types';
 
 /** The phone's picture: decoded at the size shown, covering its box. */
-export function ListPicture({ uri, style, fit = 'cover', testID }: ListPictureProps) {
+export function ListPicture({ uri, style, fit = 'cover', onSettled, testID }: ListPictureProps) {
   if (!uri) return <View style={style as object} testID={testID} />;
   return (
-    <Image source={{ uri }} style={style} resizeMode={fit} resizeMethod="resize" testID={testID} />
+    <Image
+      source={{ uri }}
+      style={style}
+      resizeMode={fit}
+      resizeMethod="resize"
+      onLoad={onSettled}
+      onError={onSettled}
+      testID={testID}
+    />
   );
 }
 

@@ -64,10 +64,22 @@ it('a size the layout does not fix in points is left to the box', () => {
   expect(pictureIn('pic')).toMatchObject({ width: undefined, height: 90 });
 });
 
-it('a picture that fails to load is hidden, leaving the ground', () => {
-  render(<ListPicture uri="http://h/gone.png" style={box} testID="pic" />);
+it('a picture that fails to load is hidden, leaving the ground, and is told as settled', () => {
+  const onSettled = jest.fn();
+  render(<ListPicture uri="http://h/gone.png" style={box} onSettled={onSettled} testID="pic" />);
   const img = screen.getByTestId('pic').findAll((n) => n.type === 'img')[0];
   const element = { style: { visibility: '' } };
   img.props.onError({ currentTarget: element });
   expect(element.style.visibility).toBe('hidden');
+  expect(onSettled).toHaveBeenCalledTimes(1);
+});
+
+it('a picture that loads is told as settled', () => {
+  const onSettled = jest.fn();
+  render(<ListPicture uri="http://h/c.png" style={box} onSettled={onSettled} testID="pic" />);
+  screen
+    .getByTestId('pic')
+    .findAll((n) => n.type === 'img')[0]
+    .props.onLoad();
+  expect(onSettled).toHaveBeenCalledTimes(1);
 });

@@ -17,6 +17,7 @@ export function ListPicture({
   style,
   fit = 'cover',
   eager = false,
+  onSettled,
   testID,
 }: ListPictureProps) {
   const box = [styles.box, style as object];
@@ -37,7 +38,11 @@ export function ListPicture({
         width={typeof width === 'number' ? width : undefined}
         height={typeof height === 'number' ? height : undefined}
         style={fit === 'cover' ? COVER : CONTAIN}
-        onError={hideBroken}
+        onLoad={onSettled}
+        onError={(e) => {
+          hideBroken(e);
+          onSettled?.();
+        }}
       />
     </View>
   );

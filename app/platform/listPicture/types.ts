@@ -10,5 +10,7 @@ export interface ListPictureProps {
   fit?: 'cover' | 'contain';
   /** Shown on the first screen: asked for at once, not when it comes near the view. */
   eager?: boolean;
+  /** Told once, when the picture has come in or failed. */
+  onSettled?: () => void;
   testID?: string;
 }
