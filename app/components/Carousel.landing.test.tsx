@@ -90,7 +90,7 @@ describe('a move that lands by itself', () => {
     expect(end).toHaveBeenCalledTimes(1);
   });
 
-  it('a strip that stops playing ends its held move', () => {
+  it('a strip that stops playing keeps its held move until a finger takes it', () => {
     const props = {
       data: ['甲', '乙'],
       renderItem: (item: string) => <Text>{item}</Text>,
@@ -103,6 +103,8 @@ describe('a move that lands by itself', () => {
     land();
     expect(end).not.toHaveBeenCalled();
     rerender(<Carousel {...props} autoplay={false} />);
+    expect(end).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('carousel-strip'), 'touchStart');
     expect(end).toHaveBeenCalledTimes(1);
   });
 

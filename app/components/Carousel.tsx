@@ -208,8 +208,8 @@ export function Carousel<T>({
     return () => {
       clearTimeout(delay);
       if (interval) clearInterval(interval);
-      // A strip left standing is where it shows, for whoever scrolls it next.
-      finishMove();
+      // A held move stays: scrolling now would lay out the page in the middle
+      // of a tab switch, and a reader who takes the strip ends it first.
     };
   }, [
     autoplay,
