@@ -86,7 +86,7 @@ describe('moveStrip in the browser', () => {
     expect(outer.style.scrollSnapType).toBe('x mandatory');
   });
 
-  it.each(['wheel', 'keydown', 'focusin'])(
+  it.each(['pointerdown', 'wheel', 'keydown', 'focusin'])(
     'a %s on the strip scrolls it to where it shows first',
     (type) => {
       const { strip, listeners } = fakeStrip();

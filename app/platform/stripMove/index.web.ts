@@ -18,8 +18,11 @@ function prefersLessMotion(): boolean {
   );
 }
 
-/** What a reader does to a strip that scrolls it without a finger or a drag. */
-const READER_SCROLLS = ['wheel', 'keydown', 'focusin'] as const;
+/**
+ * What a reader does to a strip that scrolls it: a press (a mouse drag reads
+ * where the strip is as it starts), a wheel, a key or focus.
+ */
+const READER_SCROLLS = ['pointerdown', 'wheel', 'keydown', 'focusin'] as const;
 
 interface Held {
   /** Where the strip really is scrolled to. */
@@ -45,7 +48,7 @@ const shift = (dx: number) => `translateX(${-dx}px)`;
  * compositor animates alone and then holds; the next move goes on from there.
  * `onLand` is told when a move has been drawn. The strip scrolls to where it
  * shows, and the transform goes, in one frame so it looks the same, only when
- * the move is ended: by a finger, or a wheel, key or focus on the strip. A
+ * the move is ended: by a finger or a press, or a wheel, key or focus on the strip. A
  * scroll in every move would cost the page frames of its own.
  */
 export function moveStrip(strip: MovableStrip, x: number, onLand?: () => void): () => void {
