@@ -1,7 +1,7 @@
 import { MOVE_MS, moveStrip } from './index.web';
 
 function fakeStrip({ animates = true } = {}) {
-  const animations: { cancel: jest.Mock }[] = [];
+  const animations: { cancel: jest.Mock; pause: jest.Mock }[] = [];
   const listeners = new Map<string, () => void>();
   const outer = {
     scrollLeft: 300,
@@ -14,7 +14,7 @@ function fakeStrip({ animates = true } = {}) {
   const inner = animates
     ? {
         animate: jest.fn(() => {
-          const animation = { cancel: jest.fn() };
+          const animation = { cancel: jest.fn(), pause: jest.fn() };
           animations.push(animation);
           return animation;
         }),
@@ -59,9 +59,10 @@ describe('moveStrip in the browser', () => {
     expect(outer.style.scrollSnapType).toBe('none');
     jest.advanceTimersByTime(MOVE_MS + LATE);
     expect(onLand).toHaveBeenCalledTimes(1);
-    // Drawn and told, but nothing scrolled: the compositor holds the move.
+    // Drawn and told, but nothing scrolled: the move is held, standing still.
     expect(strip.scrollTo).not.toHaveBeenCalled();
     expect(animations[0].cancel).not.toHaveBeenCalled();
+    expect(animations[0].pause).toHaveBeenCalledTimes(1);
   });
 
   it('goes on from a held move without scrolling, and ends where it shows', () => {

@@ -92,6 +92,9 @@ export function moveStrip(strip: MovableStrip, x: number, onLand?: () => void): 
     if (landed) return;
     landed = true;
     clearTimeout(timer);
+    // Held still: a running animation of a strip that is hidden (another tab,
+    // a screen on top) would wake the page in every frame.
+    animation.pause();
     onLand?.();
   };
   // A timer, not the animation's finish event, which would come at the end of the hold.
