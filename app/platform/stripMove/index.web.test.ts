@@ -110,6 +110,8 @@ describe('moveStrip in the browser', () => {
     jest.advanceTimersByTime(MOVE_MS + LATE);
     expect(strip.scrollTo).toHaveBeenCalledTimes(1);
     expect(animations[0].cancel).toHaveBeenCalledTimes(1);
+    // Pausing a cancelled animation would bring its first frame back.
+    expect(animations[0].pause).not.toHaveBeenCalled();
     expect(onLand).toHaveBeenCalledTimes(1);
   });
 

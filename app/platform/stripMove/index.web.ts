@@ -48,8 +48,8 @@ const shift = (dx: number) => `translateX(${-dx}px)`;
  * compositor animates alone and then holds; the next move goes on from there.
  * `onLand` is told when a move has been drawn. The strip scrolls to where it
  * shows, and the transform goes, in one frame so it looks the same, only when
- * the move is ended: by a finger or a press, or a wheel, key or focus on the strip. A
- * scroll in every move would cost the page frames of its own.
+ * the move is ended: by a finger or a press, or a wheel, key or focus on the
+ * strip. A scroll in every move would cost the page frames of its own.
  */
 export function moveStrip(strip: MovableStrip, x: number, onLand?: () => void): () => void {
   const outer = strip.getScrollableNode?.() as HTMLElement | null | undefined;
@@ -93,8 +93,8 @@ export function moveStrip(strip: MovableStrip, x: number, onLand?: () => void): 
     landed = true;
     clearTimeout(timer);
     // Held still: a running animation of a strip that is hidden (another tab,
-    // a screen on top) would wake the page in every frame.
-    animation.pause();
+    // a screen on top) would wake the page in every frame. One ended is gone.
+    if (!ended) animation.pause();
     onLand?.();
   };
   // A timer, not the animation's finish event, which would come at the end of the hold.
