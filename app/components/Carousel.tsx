@@ -125,6 +125,8 @@ export function Carousel<T>({
 
   const settle = useCallback(
     (x: number) => {
+      // Landed: told by the move itself on the web, by the scroll events elsewhere.
+      inFlight.current = false;
       if (count === 0) return;
       const p = Math.min(Math.max(Math.round(x / itemWidth), 0), slides.length - 1);
       let real = p - first;
@@ -196,7 +198,6 @@ export function Carousel<T>({
       const x = next * itemWidth;
       inFlight.current = true;
       endMove.current = moveStrip(strip, x, () => {
-        inFlight.current = false;
         ownScroll.current = x;
         settle(x);
       });

@@ -92,8 +92,7 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
   const allFailedRef = useRef(allFailed);
   const [loadRound, setLoadRound] = useState(0);
   const [startPictures] = useState(() => firstPictures(arrivedList(early?.hot)));
-  const belowFold = useBelowFold(startPictures);
-  const { pictureSettled } = belowFold;
+  const { shown: belowShown, pictureSettled } = useBelowFold(startPictures);
 
   useEffect(() => {
     const taken = early !== null && claimEarlyPage(early) ? early : null;
@@ -273,9 +272,9 @@ export function ExpertTalkChannelPage({ path }: ExpertTalkChannelPageProps) {
 
       {hotSection}
 
-      {belowFold.shown && expertSection}
+      {belowShown && expertSection}
 
-      {belowFold.shown && meetingSection}
+      {belowShown && meetingSection}
 
       <View style={styles.bottomSpace} />
     </ScrollView>

@@ -42,6 +42,17 @@ const holding = new WeakMap<HTMLElement, Held>();
 const shift = (dx: number) => `translateX(${-dx}px)`;
 
 /**
+ * Captured, so `end` runs before the browser scrolls for the reader and their
+ * scroll starts from where the strip shows.
+ */
+function listen(outer: HTMLElement, end: () => void, on: boolean) {
+  for (const type of READER_SCROLLS) {
+    if (on) outer.addEventListener(type, end, true);
+    else outer.removeEventListener(type, end, true);
+  }
+}
+
+/**
  * A smooth scroll runs the page's script for every frame (a scroll event, and
  * react-native-web's handler) and repaints the strip on the main thread. The
  * move is drawn instead as a transform of the strip's content, which the
@@ -103,16 +114,15 @@ export function moveStrip(strip: MovableStrip, x: number, onLand?: () => void): 
     if (ended || holding.get(outer) !== state) return;
     ended = true;
     holding.delete(outer);
-    for (const type of READER_SCROLLS) outer.removeEventListener(type, end, true);
+    listen(outer, end, false);
     strip.scrollTo({ x, y: 0, animated: false });
     animation.cancel();
     outer.style.scrollSnapType = snap;
     land();
   };
   const state: Held = { scrolled, x, snap, animation, landed: () => landed, end };
-  if (held) for (const type of READER_SCROLLS) outer.removeEventListener(type, held.end, true);
+  if (held) listen(outer, held.end, false);
   holding.set(outer, state);
-  // Before the browser scrolls for them, so their scroll starts from where the strip shows.
-  for (const type of READER_SCROLLS) outer.addEventListener(type, end, true);
+  listen(outer, end, true);
   return end;
 }
