@@ -147,7 +147,10 @@ test('audit: the logged-in screens', async ({ page }) => {
   await audit(page, 'user centre drawer');
 
   await page.goto('/me/settings');
+  await page.waitForLoadState('networkidle');
   await page.getByTestId('setting-gender').click();
   await expect(page.getByTestId('setting-gender-sheet-cancel')).toBeInViewport({ ratio: 1 });
+  // The sheet alone: a modal layer still on top for a moment leaves it without its dialog role.
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
   await audit(page, 'bottom choice sheet');
 });
