@@ -458,13 +458,17 @@ async function floorRun(browser, baseUrl, site) {
     const open = await tap(r, 'floor-open', shown(r, 'floor-second'));
     await r.page.getByTestId('floor-back').click();
     await gone(r, 'floor-second')();
+    // The navigator's own tab switch: to a tab with one text, and back.
+    const tabFirst = await tap(r, 'tab-Other', shown(r, 'floor-other'));
+    const tabBack = await tap(r, 'tab-Home', shown(r, 'floor-text'));
     const mem = await memoryCycles(r, async () => {
       await r.page.getByTestId('floor-open').click();
       await shown(r, 'floor-second')();
       await r.page.getByTestId('floor-back').click();
       await gone(r, 'floor-second')();
     });
-    return { cold, idle, taps: { change: change.ms, open: open.ms }, mem };
+    const taps = { change: change.ms, open: open.ms, tabFirst: tabFirst.ms, tabBack: tabBack.ms };
+    return { cold, idle, taps, mem };
   } finally {
     await r.context.close();
   }

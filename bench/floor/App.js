@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 // The smallest app of our toolchain: a stack over a tab navigator, one screen
-// with a text and two buttons, and a second stacked screen.
+// with a text and two buttons, a second tab with a text, and a second stacked
+// screen.
 const Stack = createStackNavigator();
 const Tab = createBottomTabNavigator();
 
@@ -34,20 +35,24 @@ function HomeScreen({ navigation }) {
   );
 }
 
-function SecondScreen() {
+function TextScreen({ text, testID }) {
   return (
     <View style={styles.screen}>
-      <Text style={styles.text} testID="floor-second">
-        第二页
+      <Text style={styles.text} testID={testID}>
+        {text}
       </Text>
     </View>
   );
 }
 
+const SecondScreen = () => <TextScreen text="第二页" testID="floor-second" />;
+const OtherTab = () => <TextScreen text="另一页" testID="floor-other" />;
+
 function Tabs() {
   return (
     <Tab.Navigator>
       <Tab.Screen name="Home" component={HomeScreen} options={{ tabBarButtonTestID: 'tab-Home' }} />
+      <Tab.Screen name="Other" component={OtherTab} options={{ tabBarButtonTestID: 'tab-Other' }} />
     </Tab.Navigator>
   );
 }

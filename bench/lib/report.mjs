@@ -141,23 +141,22 @@ export function summarise(samples, packages) {
       ),
     );
   }
-  // The same kind of step on both sides: a screen pushed onto the stack.
-  rows.push(
-    row(
-      'P3 open a talk vs floor opens 2nd screen',
-      'ms',
-      pick(A, (s) => s.taps.openTalk),
-      pick(F, (s) => s.taps.open),
-    ),
-  );
-  rows.push(
-    row(
-      "P3 open a talk → talk's content drawn",
-      'ms',
-      pick(A, (s) => s.taps.talkContent),
-      pick(F, (s) => s.taps.open),
-    ),
-  );
+  // The same kind of step on both sides: the navigator's tab switch, its stack push.
+  for (const [label, appKey, floorKey] of [
+    ['P3 switch tab (资讯) vs floor switches tab', 'tabNews', 'tabFirst'],
+    ['P3 back to 大咖说 vs floor switches back', 'tabTalk', 'tabBack'],
+    ['P3 open a talk vs floor opens 2nd screen', 'openTalk', 'open'],
+    ["P3 open a talk → talk's content drawn", 'talkContent', 'open'],
+  ]) {
+    rows.push(
+      row(
+        label,
+        'ms',
+        pick(A, (s) => s.taps[appKey]),
+        pick(F, (s) => s.taps[floorKey]),
+      ),
+    );
+  }
   rows.push(
     row(
       'P3 like → icon changed (server answer)',
@@ -288,7 +287,8 @@ export function formatReport(summary, env) {
           'P1 in the app but not in the floor: ' + kb(summary.onlyInApp),
           'P1 app code and bundler glue: ' + kb(summary.own),
         ]),
-    "P3 tap ratios are to the floor's text-changing button press, except the two stack push rows.",
+    "P3 tap ratios are to the floor's text-changing button press, except the rows that name a step of the floor's",
+    "(its tab switch and its stack push) and the talk's content drawn, which is against the floor's push.",
     'Paired: each app run divided by the floor run beside it; targets on ratios use their median.',
     'P5 the newest news "全部" list, paged by its footer and scrolled to its end.',
   ];

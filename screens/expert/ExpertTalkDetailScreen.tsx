@@ -21,6 +21,7 @@ import {
   type TalkId,
 } from '@/app/net/talkRequests';
 import { ToastHelper } from '@/app/net/ToastHelper';
+import { afterPaint } from '@/app/platform/idle';
 import { navigate, type RootStackParamList } from '@/app/routes';
 
 import { ActionRow } from './talk/ActionRow';
@@ -73,9 +74,15 @@ export default function ExpertTalkDetailScreen() {
 
   useEffect(() => {
     const loginOut = AppEventBus.subscribe('LoginOut', () => navigate('LoginScreen'));
-    void _initVideoData(masterId.current);
-    void _getRecommendVideoData();
-    return () => AppEventBus.unsubscribe(loginOut);
+    // Its requests leave once the tap that opened it has drawn it.
+    const cancel = afterPaint(() => {
+      void _initVideoData(masterId.current);
+      void _getRecommendVideoData();
+    });
+    return () => {
+      cancel();
+      AppEventBus.unsubscribe(loginOut);
+    };
     // Mount only: later loads follow the reader's taps.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -20,6 +20,7 @@ import {
   type TalkId,
 } from '@/app/net/talkRequests';
 import { ToastHelper } from '@/app/net/ToastHelper';
+import { afterPaint } from '@/app/platform/idle';
 import { navigate, type RootStackParamList } from '@/app/routes';
 
 import { ActionRow } from './talk/ActionRow';
@@ -68,8 +69,12 @@ export default function VideoPlaySingleScreen() {
 
   useEffect(() => {
     const loginOut = AppEventBus.subscribe('LoginOut', () => navigate('LoginScreen'));
-    loadAll();
-    return () => AppEventBus.unsubscribe(loginOut);
+    // Its requests leave once the tap that opened it has drawn it.
+    const cancel = afterPaint(loadAll);
+    return () => {
+      cancel();
+      AppEventBus.unsubscribe(loginOut);
+    };
     // Mount only: later loads follow the reader's taps.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -3,3 +3,9 @@ export function whenIdle(run: () => void): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
+
+/** Phones draw on their own thread: a new screen's first requests need not wait for its frame. */
+export function afterPaint(run: () => void): () => void {
+  run();
+  return () => undefined;
+}
