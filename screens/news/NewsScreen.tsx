@@ -10,6 +10,7 @@ import { AppSizes, tokens } from '@/app/components/theme';
 import { useApi } from '@/app/net/ApiClient';
 import { listMeetingVideos, type TalkListItem } from '@/app/net/expertTalkRequests';
 import { type ExpertArticle, listHotArticles, listLatestContent } from '@/app/net/newsRequests';
+import { afterPaint } from '@/app/platform/idle';
 import { netStatus } from '@/app/platform/netStatus';
 import { navigate } from '@/app/routes';
 
@@ -64,8 +65,15 @@ export default function NewsScreen() {
         if (!arrived) missing.add(load);
       });
     };
-    [_getNewestNewsData, _getMeetingRecommend, _getExpertArticle].forEach(run);
-    return netStatus.onReconnect(() => [...missing].forEach(run));
+    // Its requests leave once the tap that opened the tab has drawn it.
+    const cancel = afterPaint(() =>
+      [_getNewestNewsData, _getMeetingRecommend, _getExpertArticle].forEach(run),
+    );
+    const offReconnect = netStatus.onReconnect(() => [...missing].forEach(run));
+    return () => {
+      cancel();
+      offReconnect();
+    };
   }, [api]);
 
   const header = useMemo(() => <FeedHeader caseData={caseData} />, [caseData]);
