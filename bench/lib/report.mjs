@@ -172,6 +172,7 @@ export function summarise(samples, packages) {
       '%',
       pick(A, (s) => s.idle.home),
       pick(F, (s) => s.idle.home),
+      { on: 'app', limit: 1, text: '≤ 1 %' },
     ),
   );
   rows.push(
