@@ -19,6 +19,7 @@ import {
   type Slide,
   type TalkListItem,
 } from '@/app/net/expertTalkRequests';
+import { afterPaint } from '@/app/platform/idle';
 import { ListPicture } from '@/app/platform/listPicture';
 import { netStatus } from '@/app/platform/netStatus';
 import { navigate } from '@/app/routes';
@@ -49,7 +50,7 @@ function useBelowFold(pictures: number): { shown: boolean; pictureSettled: () =>
   const pictureSettled = useCallback(() => {
     left.current -= 1;
     // After the frame that paints it.
-    if (left.current === 0) requestAnimationFrame(() => setTimeout(() => setShown(true), 0));
+    if (left.current === 0) afterPaint(() => setShown(true));
   }, []);
   useEffect(() => {
     if (shown) return undefined;
